@@ -1,0 +1,183 @@
+import { debugPrint } from '../log/debugPrint';
+import { reportUncaughtError } from '../log/uncaughtErrors';
+import { MissingPluginException, PlatformException } from './PlatformException';
+import type { Transport } from './Transport';
+import {
+  type CallMessage,
+  type EventMessage,
+  PROTOCOL_VERSION,
+  parseWireMessage,
+  type ReplyMessage,
+  type WireError,
+  type WireMessage,
+  type WireValue,
+} from './wire';
+
+/** Handles a call from the host; throw `MissingPluginException` for an unknown method. */
+export type CallHandler = (
+  method: string,
+  args: WireValue,
+) => WireValue | undefined | Promise<WireValue | undefined>;
+
+/** Receives the events of one event channel. */
+export interface EventSink {
+  data(value: WireValue): void;
+  error(error: PlatformException): void;
+  end(): void;
+}
+
+interface Pending {
+  resolve(value: WireValue): void;
+  reject(error: unknown): void;
+}
+
+/**
+ * One endpoint of the wire protocol: sends calls and matches their replies, dispatches the
+ * host's calls to channel handlers and its events to event sinks.
+ *
+ * NOTE: "ready" is the first message sent, as soon as the receive entry is installed; the
+ * host queues what it sends until then.
+ */
+export class HostConnection {
+  private _nextId = 1;
+  private readonly _pending = new Map<number, Pending>();
+  private readonly _handlers = new Map<string, CallHandler>();
+  private readonly _sinks = new Map<string, EventSink>();
+  private _started = false;
+
+  constructor(private readonly _transport: Transport) {}
+
+  get transportKind(): string {
+    return this._transport.kind;
+  }
+
+  start(): void {
+    if (this._started) return;
+    this._started = true;
+    this._transport.connect((text) => this._receive(text));
+    this._send({ type: 'ready', protocol: PROTOCOL_VERSION });
+  }
+
+  invoke(channel: string, method: string, args: WireValue = null): Promise<WireValue> {
+    this.start();
+    const id = this._nextId++;
+    return new Promise<WireValue>((resolve, reject) => {
+      this._pending.set(id, { resolve, reject });
+      this._send({ type: 'call', id, channel, method, args });
+    });
+  }
+
+  setCallHandler(channel: string, handler: CallHandler | null): void {
+    if (handler) this._handlers.set(channel, handler);
+    else this._handlers.delete(channel);
+  }
+
+  setEventSink(channel: string, sink: EventSink | null): void {
+    if (sink) this._sinks.set(channel, sink);
+    else this._sinks.delete(channel);
+  }
+
+  private _send(message: WireMessage): void {
+    let text: string;
+    try {
+      text = JSON.stringify(message);
+    } catch (error) {
+      reportUncaughtError(error, `could not encode a ${message.type} message`);
+      return;
+    }
+    this._transport.send(text);
+  }
+
+  private _receive(text: string): void {
+    const parsed = parseWireMessage(text);
+    if (!parsed.ok) {
+      debugPrint(`[HostChannel] dropped a message: ${parsed.reason}`);
+      return;
+    }
+    const message = parsed.message;
+    switch (message.type) {
+      case 'ready':
+        debugPrint('[HostChannel] dropped a ready message: the module does not take one');
+        return;
+      case 'call':
+        void this._handleCall(message);
+        return;
+      case 'reply':
+        this._handleReply(message);
+        return;
+      case 'event':
+        this._handleEvent(message);
+        return;
+    }
+  }
+
+  private _handleReply(message: ReplyMessage): void {
+    const pending = this._pending.get(message.id);
+    if (!pending) {
+      debugPrint(`[HostChannel] dropped a reply to unknown call ${message.id}`);
+      return;
+    }
+    this._pending.delete(message.id);
+    if ('notImplemented' in message) pending.reject(new MissingPluginException());
+    else if ('error' in message) pending.reject(toException(message.error));
+    else pending.resolve(message.result);
+  }
+
+  private _handleEvent(message: EventMessage): void {
+    const sink = this._sinks.get(message.channel);
+    if (!sink) {
+      debugPrint(`[HostChannel] dropped an event on ${message.channel}: nobody listens`);
+      return;
+    }
+    if ('end' in message) sink.end();
+    else if ('error' in message) sink.error(toException(message.error));
+    else sink.data(message.data);
+  }
+
+  private async _handleCall(call: CallMessage): Promise<void> {
+    const handler = this._handlers.get(call.channel);
+    if (!handler) {
+      this._send({ type: 'reply', id: call.id, notImplemented: true });
+      return;
+    }
+    try {
+      const result = await handler(call.method, call.args);
+      this._send({ type: 'reply', id: call.id, result: result ?? null });
+    } catch (error) {
+      if (error instanceof MissingPluginException) {
+        this._send({ type: 'reply', id: call.id, notImplemented: true });
+      } else if (error instanceof PlatformException) {
+        this._send({
+          type: 'reply',
+          id: call.id,
+          error: { code: error.code, message: error.rawMessage, details: error.details },
+        });
+      } else {
+        reportUncaughtError(error, `handler of ${call.channel}#${call.method}`);
+        const text = error instanceof Error ? error.message : String(error);
+        this._send({ type: 'reply', id: call.id, error: { code: 'error', message: text, details: null } });
+      }
+    }
+  }
+}
+
+function toException(error: WireError): PlatformException {
+  return new PlatformException(error.code, error.message ?? '', error.details, error.message);
+}
+
+let shared: HostConnection | null = null;
+
+/** The page's connection, created and started on first use. */
+export function sharedHostConnection(): HostConnection {
+  if (!shared) throw new Error('The host connection has not been set up; call setSharedHostConnection first');
+  return shared;
+}
+
+export function setSharedHostConnection(connection: HostConnection): void {
+  shared = connection;
+  connection.start();
+}
+
+export function hasSharedHostConnection(): boolean {
+  return shared !== null;
+}

@@ -1,0 +1,13 @@
+export { EventChannel } from './EventChannel';
+export {
+  type CallHandler,
+  type EventSink,
+  HostConnection,
+  hasSharedHostConnection,
+  setSharedHostConnection,
+  sharedHostConnection,
+} from './HostConnection';
+export { MethodChannel } from './MethodChannel';
+export { MissingPluginException, PlatformException } from './PlatformException';
+export type { Transport } from './Transport';
+export { isWireMap, PROTOCOL_VERSION, type WireMap, type WireValue } from './wire';

@@ -1,0 +1,131 @@
+import { debugPrint } from '../log/debugPrint';
+
+/**
+ * Deployment settings. Build-time values come from the `QUORVEX_*` variables; a host may
+ * override any of them at run time by defining `window.__quorvexConfig` before the page
+ * loads. Nothing secret is compiled in unless the build is given it.
+ */
+export interface AppConfig {
+  /** The maker's API server (catalogue, FAQ, firmware). */
+  readonly apiBaseUrl: string;
+  /** The maker's data server (edition check, questionnaire). */
+  readonly dataBaseUrl: string;
+  /** 16 ASCII characters, or null when missing or malformed. */
+  readonly signKey: string | null;
+  /** 16 ASCII characters, or null when missing or malformed. */
+  readonly signIv: string | null;
+  /** 7-character text mixed into the edition check's signature, or null. */
+  readonly ipTypeSalt: string | null;
+  /** Origin of the parent frame that plays the host. */
+  readonly hostOrigin: string;
+}
+
+export interface RawConfig {
+  apiBaseUrl?: unknown;
+  dataBaseUrl?: unknown;
+  signKey?: unknown;
+  signIv?: unknown;
+  ipTypeSalt?: unknown;
+  hostOrigin?: unknown;
+}
+
+declare global {
+  interface Window {
+    __quorvexConfig?: RawConfig;
+  }
+}
+
+const ASCII_16 = /^[\x20-\x7e]{16}$/;
+
+const reported = new Set<string>();
+function reportOnce(name: string, problem: string): void {
+  if (reported.has(name)) return;
+  reported.add(name);
+  debugPrint(`[Config] ${name} is ${problem}; requests that need it will fail`);
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+function secret(name: string, value: string | undefined, pattern: RegExp, shape: string): string | null {
+  if (value === undefined) {
+    reportOnce(name, 'not set');
+    return null;
+  }
+  if (!pattern.test(value)) {
+    // The value itself is never logged: it is a signing secret.
+    reportOnce(name, `malformed (expected ${shape})`);
+    return null;
+  }
+  return value;
+}
+
+function address(name: string, value: string | undefined): string {
+  if (value === undefined) {
+    reportOnce(name, 'not set');
+    return '';
+  }
+  try {
+    const url = new URL(value);
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error('scheme');
+    return value.replace(/\/+$/, '');
+  } catch {
+    reportOnce(name, 'not an http(s) address');
+    return '';
+  }
+}
+
+/** Resolves the configuration from build-time values overlaid with run-time ones. */
+export function resolveConfig(
+  build: RawConfig,
+  runtime: RawConfig | undefined,
+  pageOrigin: string,
+): AppConfig {
+  const pick = (key: keyof RawConfig): string | undefined => text(runtime?.[key]) ?? text(build[key]);
+  const origin = pick('hostOrigin');
+  let hostOrigin = pageOrigin;
+  if (origin !== undefined) {
+    try {
+      hostOrigin = new URL(origin).origin;
+    } catch {
+      reportOnce('hostOrigin', 'not an origin; using the page origin');
+    }
+  }
+  return {
+    apiBaseUrl: address('apiBaseUrl', pick('apiBaseUrl')),
+    dataBaseUrl: address('dataBaseUrl', pick('dataBaseUrl')),
+    signKey: secret('signKey', pick('signKey'), ASCII_16, '16 ASCII characters'),
+    signIv: secret('signIv', pick('signIv'), ASCII_16, '16 ASCII characters'),
+    ipTypeSalt: secret('ipTypeSalt', pick('ipTypeSalt'), /^[\x20-\x7e]{7}$/, '7 ASCII characters'),
+    hostOrigin,
+  };
+}
+
+function buildTimeConfig(): RawConfig {
+  const env = import.meta.env;
+  return {
+    apiBaseUrl: env.QUORVEX_API_BASE_URL,
+    dataBaseUrl: env.QUORVEX_DATA_BASE_URL,
+    signKey: env.QUORVEX_SIGN_KEY,
+    signIv: env.QUORVEX_SIGN_IV,
+    ipTypeSalt: env.QUORVEX_IPTYPE_SALT,
+    hostOrigin: env.QUORVEX_HOST_ORIGIN,
+  };
+}
+
+let current: AppConfig | null = null;
+
+/** The page's configuration, resolved once on first use. */
+export function appConfig(): AppConfig {
+  if (!current) {
+    const win = typeof window === 'undefined' ? undefined : window;
+    current = resolveConfig(buildTimeConfig(), win?.__quorvexConfig, win?.location.origin ?? 'null');
+  }
+  return current;
+}
+
+/** Replaces the configuration (unit tests, the in-process server). */
+export function setAppConfig(config: AppConfig): void {
+  current = config;
+}

@@ -1,0 +1,17 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+// The module is served by the host's asset loader under an arbitrary folder, so every
+// asset address in the build is relative. Static assets live in `public/` at the paths
+// the code names ("packages/device/assets/translations/en.json", "assets/images/...").
+export default defineConfig({
+  base: './',
+  plugins: [react()],
+  envPrefix: ['VITE_', 'QUORVEX_'],
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    sourcemap: true,
+  },
+});
