@@ -1,0 +1,91 @@
+import { useLayoutEffect, useState } from 'react';
+import { addPostFrameCallback, endOfNextFrame } from '../../platform/frames/frameScheduler';
+import { platformChannel } from '../../platform/host/PlatformChannel';
+import { ReservedPageIds } from '../../platform/host-contract/pageNavigation';
+import { Navigator, NavigatorView, Route, RouteObserver } from '../../platform/navigator';
+import type { NavigationEvent } from './NavigationEvent';
+import { NavigatorKey } from './NavigatorKey';
+import { NavigatorStackSyncObserver } from './NavigatorStackSyncObserver';
+import type { PageNavigationHandler } from './PageNavigationHandler';
+import { RouteObserverProvider } from './RouteObserverProvider';
+import { StartupPlaceholder } from './StartupPlaceholder';
+
+interface ContainerState {
+  readonly key: NavigatorKey;
+  readonly routeObserver: RouteObserver;
+  readonly navigator: Navigator;
+}
+
+function createState(handler: PageNavigationHandler): ContainerState {
+  const key = new NavigatorKey('navigation-container');
+  const routeObserver = new RouteObserver();
+  const stackSync = new NavigatorStackSyncObserver(handler);
+  const navigator = new Navigator(
+    [routeObserver, stackSync],
+    new Route(() => <StartupPlaceholder />, { settings: { name: '/' } }),
+  );
+  key.current = navigator;
+  return { key, routeObserver, navigator };
+}
+
+/**
+ * The navigator that shows the host's pages. It starts on the start-up placeholder,
+ * reports "startup" after its first frame, asks the host for its initial page, and turns
+ * each navigation event into the navigator's only route.
+ */
+export function NavigationContainer({ handler }: { handler: PageNavigationHandler }) {
+  const [state] = useState(() => createState(handler));
+
+  useLayoutEffect(() => {
+    const { navigator } = state;
+    let mounted = true;
+    let startupReported = false;
+    handler.setNavigatorKey(state.key);
+
+    addPostFrameCallback(() => {
+      if (mounted && !startupReported) {
+        startupReported = true;
+        handler.notifyPageReady(ReservedPageIds.startup);
+      }
+    });
+
+    // Requests are shown one after another, so a page whose code loads slowly can never
+    // land on top of a page requested after it.
+    let queue: Promise<void> = Promise.resolve();
+    const show = async (event: NavigationEvent) => {
+      await endOfNextFrame();
+      await handler.preloadPage(event.pageId);
+      if (!mounted) return;
+      const page =
+        event.pageId === ReservedPageIds.empty ? <div /> : handler.buildPage(event.pageId, event.params);
+      if (page === null || page === undefined) return;
+      const route = new Route(() => page, { settings: { name: event.pageId, arguments: event.params } });
+      void navigator.pushAndRemoveUntil(route, () => false);
+      addPostFrameCallback(() => handler.notifyPageReady(event.pageId));
+    };
+    const subscription = handler.navigationEvents.listen((event) => {
+      if (!mounted) return;
+      queue = queue.then(() => show(event));
+    });
+
+    void handler.syncInitialIntent();
+
+    const platform = platformChannel();
+    platform.setSystemBackHandler(async () => {
+      if (await navigator.maybePop()) return true;
+      return platform.closeScreen();
+    });
+
+    return () => {
+      mounted = false;
+      subscription.cancel();
+      platform.setSystemBackHandler(null);
+    };
+  }, [handler, state]);
+
+  return (
+    <RouteObserverProvider observer={state.routeObserver}>
+      <NavigatorView navigator={state.navigator} />
+    </RouteObserverProvider>
+  );
+}

@@ -1,0 +1,197 @@
+import type { ReactNode } from 'react';
+import {
+  type HostConnection,
+  isWireMap,
+  MethodChannel,
+  PlatformException,
+  sharedHostConnection,
+  type WireValue,
+} from '../../platform/channels';
+import { endOfNextFrame, scheduleFrame } from '../../platform/frames/frameScheduler';
+import { Channels } from '../../platform/host-contract/channels';
+import { ReservedPageIds } from '../../platform/host-contract/pageNavigation';
+import type { Route } from '../../platform/navigator';
+import { type BroadcastStream, StreamController } from '../../platform/stream/BroadcastStream';
+import { isLazyPageBuilder } from './lazyPage';
+import type { NavigationEvent } from './NavigationEvent';
+import type { NavigatorKey } from './NavigatorKey';
+
+export type PageParams = Readonly<Record<string, unknown>>;
+export type PageBuilder = (params: PageParams) => ReactNode;
+
+const INITIAL_INTENT_ATTEMPTS = 20;
+const INITIAL_INTENT_RETRY_MS = 100;
+
+/**
+ * The module's end of "com.quorvex/page_navigation": the page registry, the record of the
+ * current page, and the suppression of repeated requests. The host decides which page is
+ * shown; this handler turns its requests into navigation events for the container.
+ */
+export class PageNavigationHandler {
+  private readonly _channel: MethodChannel;
+  private _navigatorKey: NavigatorKey | null = null;
+  private readonly _registry = new Map<string, PageBuilder>();
+  private _currentPageId: string | null = null;
+  private _currentParams: Record<string, unknown> | null = null;
+  private readonly _events = new StreamController<NavigationEvent>();
+
+  constructor(connection: () => HostConnection = sharedHostConnection) {
+    this._channel = new MethodChannel(Channels.pageNavigation, connection);
+    this._channel.setMethodCallHandler((method, args) => this._handleCall(method, args));
+  }
+
+  get navigationEvents(): BroadcastStream<NavigationEvent> {
+    return this._events.stream;
+  }
+
+  get currentPageId(): string | null {
+    return this._currentPageId;
+  }
+
+  get currentParams(): PageParams | null {
+    return this._currentParams;
+  }
+
+  get navigatorKey(): NavigatorKey | null {
+    return this._navigatorKey;
+  }
+
+  setNavigatorKey(key: NavigatorKey): void {
+    this._navigatorKey = key;
+  }
+
+  registerPage(pageId: string, builder: PageBuilder): void {
+    this._registry.set(pageId, builder);
+  }
+
+  buildPage(pageId: string, params: PageParams): ReactNode | null {
+    const builder = this._registry.get(pageId);
+    return builder ? builder({ ...params }) : null;
+  }
+
+  /** Loads a lazily built page's code; a failure is left to the page's own loading. */
+  async preloadPage(pageId: string): Promise<void> {
+    const builder = this._registry.get(pageId);
+    if (isLazyPageBuilder(builder)) await builder.preload().catch(() => {});
+  }
+
+  isRegistered(pageId: string): boolean {
+    return this._registry.has(pageId);
+  }
+
+  /** Tells the host that a page has been drawn; the reply and any error are ignored. */
+  notifyPageReady(pageId: string): void {
+    this._channel.invokeMethod('onPageReady', { pageId }).catch(() => {});
+  }
+
+  /** Pops everything above the first route and replaces the stack with the empty page. */
+  clear(): void {
+    const navigator = this._navigatorKey?.current;
+    if (navigator?.canPop()) navigator.popUntil((route) => route === navigator.routes[0]);
+    this._currentPageId = null;
+    this._currentParams = null;
+    this._events.add({ pageId: ReservedPageIds.empty, params: {} });
+    this.notifyPageReady(ReservedPageIds.empty);
+  }
+
+  /** Asks the host for its page, retrying every 100 ms, at most 20 times. */
+  async syncInitialIntent(): Promise<void> {
+    for (let attempt = 1; attempt <= INITIAL_INTENT_ATTEMPTS; attempt++) {
+      let reply: WireValue = null;
+      try {
+        reply = await this._channel.invokeMethod('getInitialIntent');
+      } catch {
+        // An error counts as "no page yet".
+      }
+      if (isWireMap(reply) && 'pageId' in reply && typeof reply.pageId === 'string') {
+        this._emitPage(reply.pageId, isWireMap(reply.params) ? reply.params : null);
+        return;
+      }
+      if (attempt < INITIAL_INTENT_ATTEMPTS) await delay(INITIAL_INTENT_RETRY_MS);
+    }
+  }
+
+  /** Keeps the current page in step with the route now on top after a pop. */
+  syncNavigatorTopRouteFromRoute(route: Route | null): void {
+    if (!route) {
+      this._currentPageId = null;
+      this._currentParams = null;
+      return;
+    }
+    const name = route.settings.name;
+    const args = route.settings.arguments;
+    const argsMap = isPlainMap(args) ? args : null;
+    if (typeof name === 'string' && name !== '') this._currentPageId = name;
+    else if (argsMap && typeof argsMap._pageId === 'string') this._currentPageId = argsMap._pageId;
+    else this._currentPageId = null;
+    this._currentParams = argsMap ? { ...argsMap } : null;
+  }
+
+  private _emitPage(pageId: string, params: Readonly<Record<string, unknown>> | null): void {
+    if (!this._registry.has(pageId)) return;
+    const next: Record<string, unknown> = { ...(params ?? {}), _pageId: pageId };
+    if (pageId === this._currentPageId && mapsEqual(next, this._currentParams)) return;
+    this._currentParams = { ...next };
+    this._currentPageId = pageId;
+    this._events.add({ pageId, params: next });
+  }
+
+  private async _handleCall(method: string, args: WireValue): Promise<WireValue> {
+    switch (method) {
+      case 'navigate':
+        if (isWireMap(args) && typeof args.pageId === 'string') {
+          this._emitPage(args.pageId, isWireMap(args.params) ? args.params : null);
+        }
+        return null;
+      case 'clear':
+        this.clear();
+        // NOTE: the reply waits for the frame that draws the empty page.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        await endOfNextFrame();
+        return null;
+      case 'popRoute': {
+        const navigator = this._navigatorKey?.current;
+        if (!navigator || !navigator.canPop()) return false;
+        await navigator.maybePop();
+        return true;
+      }
+      case 'scheduleFrame':
+        scheduleFrame();
+        return null;
+      case 'requestPageReadyIfCurrent':
+        if (isWireMap(args) && typeof args.pageId === 'string' && args.pageId === this._currentPageId) {
+          this.notifyPageReady(args.pageId);
+        }
+        return null;
+      default:
+        throw new PlatformException('NOT_IMPLEMENTED', `Method ${method} not implemented`);
+    }
+  }
+}
+
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Shallow equality: nested maps and lists compare by identity, so they never match a new request. */
+export function mapsEqual(
+  a: Readonly<Record<string, unknown>>,
+  b: Readonly<Record<string, unknown>> | null,
+): boolean {
+  if (!b) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => key in b && a[key] === b[key]);
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+let shared: PageNavigationHandler | null = null;
+
+/** The process's one handler, created on first use. */
+export function pageNavigationHandler(): PageNavigationHandler {
+  shared ??= new PageNavigationHandler();
+  return shared;
+}

@@ -1,0 +1,34 @@
+import type { i18n } from 'i18next';
+import { useEffect } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import type { PageNavigationHandler } from '../../core/navigation/PageNavigationHandler';
+import { GlacetteFeature } from '../../glacette/features/GlacetteFeature';
+import type { AppFeature } from '../features/AppFeature';
+import { DeviceCenterFeature } from '../features/DeviceCenterFeature';
+import styles from './DeviceCenterApp.module.css';
+import { DeviceCenterEntry } from './DeviceCenterEntry';
+
+export const appTitle = 'Quorvex Device Center';
+
+/** The module's features, in registration order. */
+export const features: readonly AppFeature[] = [DeviceCenterFeature, GlacetteFeature];
+
+/** The root application object: title, theme, localisation, and the entry. */
+export function DeviceCenterApp({ i18n, handler }: { i18n: i18n; handler: PageNavigationHandler }) {
+  useEffect(() => {
+    document.title = appTitle;
+    document.documentElement.lang = i18n.language;
+  }, [i18n]);
+  return (
+    <I18nextProvider i18n={i18n}>
+      <div className={styles.app}>
+        <DeviceCenterEntry handler={handler} />
+      </div>
+    </I18nextProvider>
+  );
+}
+
+/** Registers the pages of every feature, in order. */
+DeviceCenterApp.registerPages = (handler: PageNavigationHandler): void => {
+  for (const feature of features) feature.registerPages(handler);
+};

@@ -1,0 +1,32 @@
+import { createRoot } from 'react-dom/client';
+import { rootNavigatorKey } from '../../core/navigation/NavigatorKey';
+import { pageNavigationHandler } from '../../core/navigation/PageNavigationHandler';
+import { detectTransport } from '../../platform/channels/browserTransports';
+import { HostConnection, setSharedHostConnection } from '../../platform/channels/HostConnection';
+import { appConfig } from '../../platform/config/appConfig';
+import { platformChannel } from '../../platform/host/PlatformChannel';
+import { installUncaughtErrorHandler } from '../../platform/log/uncaughtErrors';
+import { initLocalization } from '../localization/localization';
+import { DeviceCenterApp } from './DeviceCenterApp';
+import { fetchNativeInfoInBackground } from './nativeInfo';
+import { startupHooks } from './startupHooks';
+import { applyTheme } from './theme';
+
+/** The module's start-up sequence; each awaited step finishes before the next begins. */
+export async function startDeviceCenter(container: HTMLElement): Promise<void> {
+  // The UI binding: errors go to the page's handler, the host link says "ready" first.
+  installUncaughtErrorHandler();
+  setSharedHostConnection(new HostConnection(detectTransport(window, appConfig().hostOrigin)));
+  platformChannel().attach();
+  applyTheme();
+
+  await startupHooks.initKeyValueStore();
+  startupHooks.registerImageProviders();
+  const i18n = await initLocalization();
+  fetchNativeInfoInBackground();
+  const handler = pageNavigationHandler();
+  handler.setNavigatorKey(rootNavigatorKey);
+  void platformChannel().setStatusBarStyle({ background: 'transparent', icons: 'dark' });
+  DeviceCenterApp.registerPages(handler);
+  createRoot(container).render(<DeviceCenterApp i18n={i18n} handler={handler} />);
+}

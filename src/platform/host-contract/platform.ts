@@ -1,0 +1,5 @@
+/** "com.quorvex/platform", module to host "setStatusBarStyle". */
+export interface StatusBarStyle {
+  background: 'transparent';
+  icons: 'dark' | 'light';
+}
