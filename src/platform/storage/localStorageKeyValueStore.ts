@@ -1,0 +1,70 @@
+import {
+  checkStorableInt,
+  type KeyValueStore,
+  type KeyValueStoreOpener,
+  type StoredValue,
+} from './KeyValueStore';
+
+/**
+ * Opens a store instance on the page's `localStorage`. Every key lives under the prefix
+ * `rootDirectory + "/" + instanceId + "/"`, so instances and roots never see each other's
+ * keys, and each value carries its kind: "i:" whole number, "b:" boolean, "s:" text.
+ * An entry that does not decode (written by something else) reads as absent.
+ */
+export function openLocalStorageKeyValueStore(
+  rootDirectory: string,
+  instanceId: string,
+  storage: Storage = globalThis.localStorage,
+): KeyValueStore {
+  if (!storage) throw new Error('localStorage is not available on this page');
+  const prefix = `${rootDirectory}/${instanceId}/`;
+  return {
+    read: (key) => decode(storage.getItem(prefix + key)),
+    write: (key, value) => {
+      if (value.kind === 'int') checkStorableInt(key, value.value);
+      storage.setItem(prefix + key, encode(value));
+    },
+    containsKey: (key) => decode(storage.getItem(prefix + key)) !== undefined,
+  } satisfies KeyValueStore;
+}
+
+/** The opener for the browser. */
+export const localStorageKeyValueStoreOpener: KeyValueStoreOpener = (rootDirectory, instanceId) =>
+  openLocalStorageKeyValueStore(rootDirectory, instanceId);
+
+function encode(value: StoredValue): string {
+  switch (value.kind) {
+    case 'int':
+      return `i:${value.value}`;
+    case 'bool':
+      return value.value ? 'b:1' : 'b:0';
+    case 'text':
+      return `s:${value.value}`;
+    default: {
+      const unknownKind: never = value;
+      throw new Error(`unknown value kind ${JSON.stringify(unknownKind)}`);
+    }
+  }
+}
+
+function decode(raw: string | null): StoredValue | undefined {
+  if (raw === null) return undefined;
+  const body = raw.slice(2);
+  switch (raw.slice(0, 2)) {
+    case 'i:': {
+      if (!/^-?\d+$/.test(body)) return undefined;
+      const value = Number(body);
+      return Number.isSafeInteger(value) ? { kind: 'int', value } : undefined;
+    }
+    case 'b:':
+      return body === '1'
+        ? { kind: 'bool', value: true }
+        : body === '0'
+          ? { kind: 'bool', value: false }
+          : undefined;
+    case 's:':
+      return { kind: 'text', value: body };
+    default:
+      return undefined;
+  }
+}

@@ -1,0 +1,33 @@
+/** A `Storage` over a Map, standing in for `localStorage` where the page has none. */
+export class MapStorage implements Storage {
+  private readonly _items = new Map<string, string>();
+
+  get length(): number {
+    return this._items.size;
+  }
+
+  clear(): void {
+    this._items.clear();
+  }
+
+  getItem(key: string): string | null {
+    return this._items.get(key) ?? null;
+  }
+
+  key(index: number): string | null {
+    return [...this._items.keys()][index] ?? null;
+  }
+
+  removeItem(key: string): void {
+    this._items.delete(key);
+  }
+
+  setItem(key: string, value: string): void {
+    this._items.set(key, String(value));
+  }
+
+  /** The raw entries, for tests that look at the stored form. */
+  entries(): [string, string][] {
+    return [...this._items.entries()];
+  }
+}
