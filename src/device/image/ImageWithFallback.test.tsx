@@ -1,0 +1,118 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { endOfNextFrame } from '../../platform/frames/frameScheduler';
+import { ImageWithFallback } from './ImageWithFallback';
+
+declare global {
+  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
+}
+
+let container: HTMLElement;
+let root: Root;
+
+beforeEach(() => {
+  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+function render(candidates: readonly string[]) {
+  act(() => root.render(<ImageWithFallback candidates={candidates} fit="contain" alignment="center" />));
+}
+
+const shownSrc = () => container.querySelector('img')?.getAttribute('src') ?? null;
+const isEmptyBox = () => container.querySelector('[data-image-empty]') !== null;
+
+async function failCurrentAndWaitFrame() {
+  const img = container.querySelector('img');
+  expect(img).not.toBeNull();
+  act(() => {
+    img!.dispatchEvent(new Event('error'));
+  });
+  // Nothing is shown for the frame in which the picture failed.
+  expect(shownSrc()).toBeNull();
+  await act(async () => {
+    await endOfNextFrame();
+  });
+}
+
+describe('ImageWithFallback', () => {
+  it('walks the candidates in order and ends as an empty box', async () => {
+    render(['a.png', 'b.png', 'c.png']);
+    expect(shownSrc()).toBe('a.png');
+
+    await failCurrentAndWaitFrame();
+    expect(shownSrc()).toBe('b.png');
+    await failCurrentAndWaitFrame();
+    expect(shownSrc()).toBe('c.png');
+    await failCurrentAndWaitFrame();
+
+    expect(shownSrc()).toBeNull();
+    expect(isEmptyBox()).toBe(true);
+    const box = container.querySelector<HTMLElement>('[data-image-empty]')!;
+    expect([box.style.width, box.style.height]).toEqual(['0px', '0px']);
+  });
+
+  it('shows an empty box for an empty list', () => {
+    render([]);
+    expect(isEmptyBox()).toBe(true);
+  });
+
+  it('starts again at the first candidate when the list changes in any element', async () => {
+    render(['a.png', 'b.png']);
+    await failCurrentAndWaitFrame();
+    expect(shownSrc()).toBe('b.png');
+
+    render(['a.png', 'b2.png']);
+    expect(shownSrc()).toBe('a.png');
+  });
+
+  it('keeps its place when rebuilt with an equal list', async () => {
+    render(['a.png', 'b.png']);
+    await failCurrentAndWaitFrame();
+    render(['a.png', 'b.png']);
+    expect(shownSrc()).toBe('b.png');
+  });
+
+  it('does not advance a list that was replaced before the frame ended', async () => {
+    render(['a.png', 'b.png']);
+    act(() => {
+      container.querySelector('img')!.dispatchEvent(new Event('error'));
+    });
+    render(['x.png', 'y.png']);
+    await act(async () => {
+      await endOfNextFrame();
+    });
+    expect(shownSrc()).toBe('x.png');
+  });
+
+  it('loads lazily and fits as asked', () => {
+    act(() =>
+      root.render(
+        <ImageWithFallback
+          candidates={['a.png']}
+          width={144}
+          height={144}
+          fit="cover"
+          alignment="centerRight"
+        />,
+      ),
+    );
+    const img = container.querySelector('img')!;
+    expect(img.getAttribute('loading')).toBe('lazy');
+    expect([img.style.width, img.style.height, img.style.objectFit, img.style.objectPosition]).toEqual([
+      '144px',
+      '144px',
+      'cover',
+      'right center',
+    ]);
+  });
+});

@@ -1,0 +1,99 @@
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { addPostFrameCallback } from '../../platform/frames/frameScheduler';
+import type { ImageAlignment, ImageFit } from './DeviceImageProviderInterface';
+
+export interface ImageWithFallbackProps {
+  /** Picture asset paths, tried in order. */
+  candidates: readonly string[];
+  /** Size in CSS pixels; without it the picture fills its box. */
+  width?: number | undefined;
+  height?: number | undefined;
+  fit: ImageFit;
+  alignment: ImageAlignment;
+  className?: string;
+}
+
+const objectPosition: Record<ImageAlignment, string> = {
+  center: 'center',
+  centerRight: 'right center',
+};
+
+interface WalkState {
+  /** The candidate list this state belongs to. */
+  listKey: string;
+  index: number;
+  /** The picture at `index` failed to load. */
+  failed: boolean;
+}
+
+const emptyBox: CSSProperties = { display: 'block', width: 0, height: 0 };
+
+/**
+ * Shows the first candidate that loads. A failed picture shows nothing for the frame in
+ * which it failed; after that frame the next candidate is tried. Past the last candidate
+ * the result is an empty box of zero size. A new candidate list starts again at the first.
+ */
+export function ImageWithFallback({
+  candidates,
+  width,
+  height,
+  fit,
+  alignment,
+  className,
+}: ImageWithFallbackProps) {
+  const listKey = candidates.join('\n');
+  const [stored, setStored] = useState<WalkState>({ listKey, index: 0, failed: false });
+  let state = stored;
+  if (state.listKey !== listKey) {
+    state = { listKey, index: 0, failed: false };
+    setStored(state);
+  }
+
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const src = candidates[state.index];
+  if (src === undefined || state.failed) {
+    return <span style={emptyBox} data-image-empty="" />;
+  }
+
+  const onError = () => {
+    const failedAt = { listKey, index: state.index };
+    setStored((s) =>
+      s.listKey === failedAt.listKey && s.index === failedAt.index ? { ...s, failed: true } : s,
+    );
+    addPostFrameCallback(() => {
+      if (!mounted.current || failedAt.index >= candidates.length - 1) return;
+      setStored((s) =>
+        s.listKey === failedAt.listKey && s.index === failedAt.index
+          ? { listKey: s.listKey, index: s.index + 1, failed: false }
+          : s,
+      );
+    });
+  };
+
+  return (
+    <img
+      key={src}
+      className={className}
+      src={src}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      draggable={false}
+      onError={onError}
+      style={{
+        display: 'block',
+        width: width ?? '100%',
+        height: height ?? '100%',
+        objectFit: fit,
+        objectPosition: objectPosition[alignment],
+      }}
+    />
+  );
+}

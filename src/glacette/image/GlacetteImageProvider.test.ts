@@ -1,0 +1,54 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { GlacetteImageProvider, glacetteImageModels } from './GlacetteImageProvider';
+
+const provider = new GlacetteImageProvider('glacette', 'assets/images/');
+const dir = 'packages/glacette/assets/images/';
+
+describe('GlacetteImageProvider', () => {
+  it.each([
+    ['m30', true],
+    ['M30X', true],
+    ['m20p_2', true],
+    ['m60x_', true],
+    ['m70', false],
+    ['m3', false],
+    ['g1', false],
+    ['', false],
+  ])('supports(%j) is %s', (code, expected) => {
+    expect(provider.supports(code)).toBe(expected);
+  });
+
+  it.each([
+    ['m30', 2, [`${dir}device_ic_m30_2.png`, `${dir}device_ic_m30.png`]],
+    ['M40X', 3, [`${dir}device_ic_m40x_3.png`, `${dir}device_ic_m40x.png`]],
+    ['m30', 0, [`${dir}device_ic_m30.png`]],
+    ['m30', -1, [`${dir}device_ic_m30.png`]],
+    ['m30', null, [`${dir}device_ic_m30.png`]],
+  ])('picture of %s edition %j', (code, ipType, expected) => {
+    expect(provider.imageCandidates(code, ipType)).toEqual(expected);
+  });
+
+  it('background pictures follow the same edition rule', () => {
+    expect(provider.backgroundCandidates('m50x', 2)).toEqual([
+      `${dir}device_bg_m50x_2.png`,
+      `${dir}device_bg_m50x.png`,
+    ]);
+    expect(provider.backgroundCandidates('m50x', 0)).toEqual([`${dir}device_bg_m50x.png`]);
+  });
+
+  it.each(['../../index', 'm30/../x', 'm30?v=1', 'm30#a', 'm30.png'])(
+    'builds no path from the unsafe code %j',
+    (code) => {
+      expect(provider.imageCandidates(code, 1)).toEqual([]);
+      expect(provider.backgroundCandidates(code)).toEqual([]);
+    },
+  );
+
+  it.each(glacetteImageModels)('ships a picture and a background for %s', (model) => {
+    for (const path of [...provider.imageCandidates(model), ...provider.backgroundCandidates(model)]) {
+      expect(existsSync(join('public', path)), path).toBe(true);
+    }
+  });
+});
