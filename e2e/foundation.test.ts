@@ -1,0 +1,188 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { WireMessage } from '../src/platform/channels/wire';
+import { launchChromium } from './harness/chromium';
+import { startModuleSite } from './harness/moduleSite';
+import { openModule, visible } from './harness/openModule';
+import type { ScriptedHost } from './harness/ScriptedHost';
+
+const NAV = 'com.quorvex/page_navigation';
+const PLATFORM = 'com.quorvex/platform';
+
+let browser: Browser;
+let site: Awaited<ReturnType<typeof startModuleSite>>;
+
+beforeAll(async () => {
+  [browser, site] = await Promise.all([launchChromium(), startModuleSite()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+});
+
+function pageReadies(host: ScriptedHost): string[] {
+  return host.calls(NAV, 'onPageReady').map((c) => {
+    const args = c.message.args as { pageId?: string };
+    return args.pageId ?? '?';
+  });
+}
+
+/** A host that has no initial page and acknowledges everything the module reports. */
+function quietHost(host: ScriptedHost): void {
+  host.host.handle(NAV, (method) => (method === 'getInitialIntent' ? { result: null } : { result: null }));
+  host.host.handle(PLATFORM, () => ({ result: null }));
+}
+
+async function started(host: ScriptedHost): Promise<void> {
+  await host.waitFor(() => pageReadies(host).includes('startup'), 10_000, 'onPageReady startup');
+}
+
+function reply(message: WireMessage): WireMessage & { type: 'reply' } {
+  if (message.type !== 'reply') throw new Error(`expected a reply, got ${message.type}`);
+  return message;
+}
+
+describe('start-up handshake', () => {
+  it('says "ready" first, reports "startup" after the first frame, then retries the initial intent 20 times', async () => {
+    const m = await openModule(browser, site.moduleUrl, { setUp: quietHost });
+    try {
+      await started(m.host);
+      expect(m.host.received[0]?.message).toEqual({ type: 'ready', protocol: 1 });
+      await visible(m.page.getByTestId('startup-placeholder'));
+      await m.host.waitFor(
+        () => m.host.calls(NAV, 'getInitialIntent').length >= 20,
+        10_000,
+        '20 intent calls',
+      );
+      await new Promise((r) => setTimeout(r, 500));
+      const intents = m.host.calls(NAV, 'getInitialIntent');
+      expect(intents).toHaveLength(20);
+      const gaps = intents.slice(1).map((c, i) => c.at - (intents[i]?.at ?? 0));
+      expect(Math.min(...gaps)).toBeGreaterThanOrEqual(90);
+    } finally {
+      await m.close();
+    }
+  });
+
+  it('shows the page the initial intent names', async () => {
+    const m = await openModule(browser, site.moduleUrl, {
+      setUp: (host) => {
+        quietHost(host);
+        host.host.handle(NAV, (method) =>
+          method === 'getInitialIntent'
+            ? { result: { pageId: 'device_home', params: {} } }
+            : { result: null },
+        );
+      },
+    });
+    try {
+      await m.host.waitFor(() => pageReadies(m.host).includes('device_home'), 10_000, 'device_home ready');
+      await visible(m.page.getByTestId('device-home-page'));
+      expect(m.host.calls(NAV, 'getInitialIntent')).toHaveLength(1);
+    } finally {
+      await m.close();
+    }
+  });
+});
+
+describe('host page requests', () => {
+  it('shows a requested page once, suppresses a repeat, and refuses to pop the only page', async () => {
+    const m = await openModule(browser, site.moduleUrl, { setUp: quietHost });
+    try {
+      await started(m.host);
+      const navigateReply = reply(
+        await m.host.host.call(NAV, 'navigate', { pageId: 'device_list', params: {} }),
+      );
+      expect(navigateReply).toMatchObject({ result: null });
+      await m.host.waitFor(() => pageReadies(m.host).includes('device_list'), 10_000, 'device_list ready');
+      await visible(m.page.getByTestId('device-list-page'));
+
+      await m.host.host.call(NAV, 'navigate', { pageId: 'device_list', params: {} });
+      await new Promise((r) => setTimeout(r, 400));
+      expect(pageReadies(m.host).filter((id) => id === 'device_list')).toHaveLength(1);
+
+      expect(reply(await m.host.host.call(NAV, 'popRoute'))).toMatchObject({ result: false });
+    } finally {
+      await m.close();
+    }
+  });
+
+  it('"clear" reports "empty" twice and replies after a frame', async () => {
+    const m = await openModule(browser, site.moduleUrl, { setUp: quietHost });
+    try {
+      await started(m.host);
+      await m.host.host.call(NAV, 'navigate', { pageId: 'device_home' });
+      await m.host.waitFor(() => pageReadies(m.host).includes('device_home'));
+      const before = m.host.received.length;
+      const clearReply = reply(await m.host.host.call(NAV, 'clear'));
+      expect(clearReply).toMatchObject({ result: null });
+      const afterReply = m.host.received.slice(before);
+      const emptyBeforeReply = afterReply.filter(
+        (r) => r.message.type === 'call' && r.message.method === 'onPageReady',
+      );
+      // The immediate report always precedes the reply, which waits for a drawn frame.
+      expect(emptyBeforeReply.length).toBeGreaterThanOrEqual(1);
+      await m.host.waitFor(() => pageReadies(m.host).filter((id) => id === 'empty').length === 2);
+      await new Promise((r) => setTimeout(r, 300));
+      expect(pageReadies(m.host).filter((id) => id === 'empty')).toHaveLength(2);
+      expect(await m.page.getByTestId('device-home-page').count()).toBe(0);
+    } finally {
+      await m.close();
+    }
+  });
+
+  it('answers an unknown method with NOT_IMPLEMENTED and ignores unregistered pages', async () => {
+    const m = await openModule(browser, site.moduleUrl, { setUp: quietHost });
+    try {
+      await started(m.host);
+      expect(reply(await m.host.host.call(NAV, 'flyAway'))).toEqual({
+        type: 'reply',
+        id: expect.any(Number),
+        error: { code: 'NOT_IMPLEMENTED', message: 'Method flyAway not implemented', details: null },
+      });
+      const readies = pageReadies(m.host).length;
+      await m.host.host.call(NAV, 'navigate', { pageId: 'nowhere' });
+      await new Promise((r) => setTimeout(r, 300));
+      expect(pageReadies(m.host)).toHaveLength(readies);
+    } finally {
+      await m.close();
+    }
+  });
+});
+
+describe('system back', () => {
+  it('on the only route asks the host to close the screen', async () => {
+    const m = await openModule(browser, site.moduleUrl, { setUp: quietHost });
+    try {
+      await started(m.host);
+      await m.host.host.call(NAV, 'navigate', { pageId: 'device_home' });
+      await m.host.waitFor(() => pageReadies(m.host).includes('device_home'));
+      expect(reply(await m.host.host.call(PLATFORM, 'systemBack'))).toMatchObject({ result: true });
+      expect(m.host.calls(PLATFORM, 'closeScreen')).toHaveLength(1);
+    } finally {
+      await m.close();
+    }
+  });
+
+  it('pops a page pushed above the host page, which is then current again', async () => {
+    const m = await openModule(browser, site.moduleUrl, { setUp: quietHost });
+    try {
+      await started(m.host);
+      await m.host.host.call(NAV, 'navigate', { pageId: 'device_home' });
+      await m.host.waitFor(() => pageReadies(m.host).includes('device_home'));
+      await m.page.getByTestId('device-home-page').getByRole('button').click();
+      await visible(m.page.getByTestId('device-list-page'));
+      expect(reply(await m.host.host.call(NAV, 'popRoute'))).toMatchObject({ result: true });
+      await visible(m.page.getByTestId('device-home-page'));
+      expect(m.host.calls(PLATFORM, 'closeScreen')).toHaveLength(0);
+      // The host page is current again: the same request is suppressed.
+      const readies = pageReadies(m.host).length;
+      await m.host.host.call(NAV, 'navigate', { pageId: 'device_home' });
+      await new Promise((r) => setTimeout(r, 300));
+      expect(pageReadies(m.host)).toHaveLength(readies);
+    } finally {
+      await m.close();
+    }
+  });
+});

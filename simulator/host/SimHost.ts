@@ -1,0 +1,212 @@
+import {
+  type CallMessage,
+  parseWireMessage,
+  type WireError,
+  type WireMessage,
+  type WireValue,
+} from '../../src/platform/channels/wire';
+
+/** One line of the bridge log. */
+export interface LogEntry {
+  readonly seq: number;
+  readonly time: number;
+  readonly direction: 'in' | 'out' | 'note';
+  readonly text: string;
+}
+
+/** What a host-side handler answers to one call from the module. */
+export type Answer =
+  | { result: WireValue }
+  | { error: WireError }
+  | { notImplemented: true }
+  /** The host never replies (to exercise the module's time-outs). */
+  | { never: true };
+
+export type ChannelHandler = (method: string, args: WireValue, call: CallMessage) => Answer | Promise<Answer>;
+
+/** Sends one message text to the module. */
+export type ModuleLink = (text: string) => void;
+
+const EVENT_METHODS = new Set(['listen', 'cancel']);
+
+/**
+ * The host's end of the wire protocol, as a native host would run it: it queues what it
+ * sends until the module says "ready", forgets streams and unanswered calls when a later
+ * "ready" shows the page was loaded again, tracks which event streams the module listens
+ * to, routes the module's calls to channel handlers and matches replies to its own calls.
+ */
+export class SimHost {
+  private _ready = false;
+  private _queue: string[] = [];
+  private _nextId = 1;
+  private readonly _pending = new Map<number, (message: WireMessage) => void>();
+  private readonly _handlers = new Map<string, ChannelHandler>();
+  private readonly _listening = new Set<string>();
+  private readonly _listeners = new Set<() => void>();
+  private _log: LogEntry[] = [];
+  private _seq = 0;
+  private _loads = 0;
+
+  constructor(
+    private readonly _link: ModuleLink,
+    private readonly _now: () => number = () => Date.now(),
+    private readonly _logLimit = 2000,
+  ) {}
+
+  get isReady(): boolean {
+    return this._ready;
+  }
+
+  /** How many times the module has said "ready" (page loads). */
+  get loads(): number {
+    return this._loads;
+  }
+
+  get listening(): ReadonlySet<string> {
+    return this._listening;
+  }
+
+  get log(): readonly LogEntry[] {
+    return this._log;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly LogEntry[] => this._log;
+
+  /** Handles calls from the module on one channel. */
+  handle(channel: string, handler: ChannelHandler): void {
+    this._handlers.set(channel, handler);
+  }
+
+  /** The module's page went away (the frame is reloading): nothing is delivered until "ready". */
+  detach(): void {
+    this._ready = false;
+    this._queue = [];
+    this._listening.clear();
+    this._pending.clear();
+  }
+
+  /** Calls a module method; resolves with the module's reply message. */
+  call(channel: string, method: string, args: WireValue = null): Promise<WireMessage> {
+    const id = this._nextId++;
+    return new Promise((resolve) => {
+      this._pending.set(id, resolve);
+      this._send({ type: 'call', id, channel, method, args });
+    });
+  }
+
+  /** Pushes an event; dropped (and noted) when the module does not listen to the channel. */
+  emit(channel: string, data: WireValue): void {
+    if (!this._listening.has(channel)) {
+      this.note(`event on ${channel} not sent: the module does not listen`);
+      return;
+    }
+    this._send({ type: 'event', channel, data });
+  }
+
+  emitError(channel: string, error: WireError): void {
+    if (!this._listening.has(channel)) return;
+    this._send({ type: 'event', channel, error });
+  }
+
+  note(text: string): void {
+    this._append('note', text);
+  }
+
+  /** Entry for every text the module sends. */
+  receive(text: string): void {
+    this._append('in', text);
+    const parsed = parseWireMessage(text);
+    if (!parsed.ok) {
+      this.note(`dropped: ${parsed.reason}`);
+      return;
+    }
+    const message = parsed.message;
+    switch (message.type) {
+      case 'ready': {
+        // A later "ready" is a new page: its streams and calls start afresh.
+        this._loads += 1;
+        this._listening.clear();
+        this._pending.clear();
+        this._ready = true;
+        const queued = this._queue;
+        this._queue = [];
+        for (const q of queued) this._deliver(q);
+        return;
+      }
+      case 'reply': {
+        const resolve = this._pending.get(message.id);
+        this._pending.delete(message.id);
+        resolve?.(message);
+        return;
+      }
+      case 'call':
+        void this._answer(message);
+        return;
+      case 'event':
+        this.note('dropped: the module does not send events');
+        return;
+    }
+  }
+
+  private async _answer(call: CallMessage): Promise<void> {
+    let answer: Answer;
+    if (EVENT_METHODS.has(call.method) && !this._handlers.has(call.channel)) {
+      answer = { notImplemented: true };
+    } else {
+      const handler = this._handlers.get(call.channel);
+      try {
+        answer = handler ? await handler(call.method, call.args, call) : { notImplemented: true };
+      } catch (error) {
+        answer = { error: { code: 'SIM_ERROR', message: String(error), details: null } };
+      }
+    }
+    if (call.method === 'listen' && !('error' in answer) && !('notImplemented' in answer)) {
+      this._listening.add(call.channel);
+    }
+    if (call.method === 'cancel') this._listening.delete(call.channel);
+    if ('never' in answer) {
+      this.note(`call ${call.id} ${call.method} left unanswered`);
+      return;
+    }
+    if ('notImplemented' in answer) this._send({ type: 'reply', id: call.id, notImplemented: true });
+    else if ('error' in answer) this._send({ type: 'reply', id: call.id, error: answer.error });
+    else this._send({ type: 'reply', id: call.id, result: answer.result });
+  }
+
+  private _send(message: WireMessage): void {
+    const text = JSON.stringify(message);
+    if (!this._ready) {
+      this._queue.push(text);
+      return;
+    }
+    this._deliver(text);
+  }
+
+  private _deliver(text: string): void {
+    this._append('out', text);
+    this._link(text);
+  }
+
+  private _append(direction: LogEntry['direction'], text: string): void {
+    const entry: LogEntry = { seq: ++this._seq, time: this._now(), direction, text };
+    const next =
+      this._log.length >= this._logLimit ? this._log.slice(-this._logLimit + 1) : this._log.slice();
+    next.push(entry);
+    this._log = next;
+    for (const listener of this._listeners) listener();
+  }
+}
+
+/** Marks a channel whose "listen" and "cancel" the shell itself accepts. */
+export function acceptStreams(host: SimHost, channels: readonly string[]): void {
+  for (const channel of channels) {
+    host.handle(channel, (method) =>
+      method === 'listen' || method === 'cancel' ? { result: null } : { notImplemented: true },
+    );
+  }
+}
