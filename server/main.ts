@@ -1,0 +1,47 @@
+import { faultsFromEnv } from './faults';
+import { setServerLogSink } from './serverLog';
+import { developmentEnv, signingSettings } from './signingSettings';
+import { startLocalServer } from './startLocalServer';
+
+// `npm run server`: PORT (default 8787), HOST (default 127.0.0.1), the QUORVEX_* signing
+// settings (environment first, then .env.development), QUORVEX_SERVER_ALLOWED_ORIGINS
+// (comma-separated) and the QUORVEX_SERVER_* fault settings.
+
+function listFromEnv(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((v) => v.trim())
+    .filter((v) => v !== '');
+}
+
+async function main(): Promise<void> {
+  const env = process.env;
+  const fileEnv = developmentEnv();
+  const port = Number(env.PORT ?? 8787);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  const signing = signingSettings(env, fileEnv);
+  const hostOrigin = env.QUORVEX_HOST_ORIGIN ?? fileEnv.QUORVEX_HOST_ORIGIN;
+  const allowedOrigins = [...listFromEnv(env.QUORVEX_SERVER_ALLOWED_ORIGINS), ...listFromEnv(hostOrigin)];
+  const faults = faultsFromEnv(env);
+
+  setServerLogSink((line) => console.log(line));
+  const server = await startLocalServer({ port, host: env.HOST ?? '127.0.0.1', ...signing, allowedOrigins });
+  server.setFaults(faults);
+  console.log(`[LocalServer] listening on ${server.url}`);
+  if (Object.keys(faults).length > 0) console.log(`[LocalServer] faults: ${JSON.stringify(faults)}`);
+
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(`[LocalServer] cannot start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

@@ -1,0 +1,54 @@
+import { NO_FAULTS, parseFaultsPatch } from '../faults';
+import { errorReply, type Reply } from '../reply';
+import type { Faults } from '../startLocalServer';
+import type { RouteContext } from './RouteContext';
+
+/** Prefix of the demonstration and test controls; never signed, never faulted, never counted. */
+export const ADMIN_PREFIX = '/__admin/';
+
+/** The server state the admin endpoints read and change. */
+export interface AdminControls {
+  faults(): Faults;
+  setFaults(patch: Partial<Faults>): void;
+  hits(path: string): number;
+  resetHits(): void;
+}
+
+function json(body: unknown): Reply {
+  return { kind: 'json', httpStatus: 200, body };
+}
+
+/**
+ * GET /__admin/faults; POST /__admin/faults with a JSON fault change; POST
+ * /__admin/faults/reset; GET /__admin/hits?path=…; POST /__admin/hits/reset.
+ */
+export function adminReply(ctx: RouteContext, controls: AdminControls): Reply {
+  const action = `${ctx.method} ${ctx.url.pathname.slice(ADMIN_PREFIX.length)}`;
+  switch (action) {
+    case 'GET faults':
+      return json({ faults: controls.faults() });
+    case 'POST faults': {
+      let patch: Partial<Faults>;
+      try {
+        patch = parseFaultsPatch(JSON.parse(ctx.body === '' ? '{}' : ctx.body));
+      } catch (error) {
+        return errorReply(400, error instanceof SyntaxError ? 'body is not JSON' : (error as Error).message);
+      }
+      controls.setFaults(patch);
+      return json({ faults: controls.faults() });
+    }
+    case 'POST faults/reset':
+      controls.setFaults({ ...NO_FAULTS, paths: undefined });
+      return json({ faults: controls.faults() });
+    case 'GET hits': {
+      const path = ctx.url.searchParams.get('path');
+      if (path === null) return errorReply(400, 'path is required');
+      return json({ path, hits: controls.hits(path) });
+    }
+    case 'POST hits/reset':
+      controls.resetHits();
+      return json({ hits: 0 });
+    default:
+      return errorReply(404, 'no such admin action');
+  }
+}
