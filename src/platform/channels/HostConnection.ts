@@ -62,8 +62,16 @@ export class HostConnection {
     this.start();
     const id = this._nextId++;
     return new Promise<WireValue>((resolve, reject) => {
+      // NOTE: arguments that cannot be encoded (a cycle) reject here, before anything is
+      // sent, so no call is left waiting for a reply that can never come.
+      const text = JSON.stringify({ type: 'call', id, channel, method, args } satisfies CallMessage);
       this._pending.set(id, { resolve, reject });
-      this._send({ type: 'call', id, channel, method, args });
+      try {
+        this._transport.send(text);
+      } catch (error) {
+        this._pending.delete(id);
+        throw error;
+      }
     });
   }
 
@@ -77,12 +85,14 @@ export class HostConnection {
     else this._sinks.delete(channel);
   }
 
-  private _send(message: WireMessage): void {
+  /** Sends the message; when it cannot be encoded, reports that and sends `fallback` instead. */
+  private _send(message: WireMessage, fallback?: WireMessage): void {
     let text: string;
     try {
       text = JSON.stringify(message);
     } catch (error) {
       reportUncaughtError(error, `could not encode a ${message.type} message`);
+      if (fallback) this._send(fallback);
       return;
     }
     this._transport.send(text);
@@ -140,24 +150,31 @@ export class HostConnection {
       this._send({ type: 'reply', id: call.id, notImplemented: true });
       return;
     }
+    let reply: ReplyMessage;
     try {
       const result = await handler(call.method, call.args);
-      this._send({ type: 'reply', id: call.id, result: result ?? null });
+      reply = { type: 'reply', id: call.id, result: result ?? null };
     } catch (error) {
       if (error instanceof MissingPluginException) {
-        this._send({ type: 'reply', id: call.id, notImplemented: true });
+        reply = { type: 'reply', id: call.id, notImplemented: true };
       } else if (error instanceof PlatformException) {
-        this._send({
+        reply = {
           type: 'reply',
           id: call.id,
           error: { code: error.code, message: error.rawMessage, details: error.details },
-        });
+        };
       } else {
         reportUncaughtError(error, `handler of ${call.channel}#${call.method}`);
         const text = error instanceof Error ? error.message : String(error);
-        this._send({ type: 'reply', id: call.id, error: { code: 'error', message: text, details: null } });
+        reply = { type: 'reply', id: call.id, error: { code: 'error', message: text, details: null } };
       }
     }
+    // The host always gets an answer, even when the handler's value cannot be encoded.
+    this._send(reply, {
+      type: 'reply',
+      id: call.id,
+      error: { code: 'error', message: 'the reply could not be encoded', details: null },
+    });
   }
 }
 
