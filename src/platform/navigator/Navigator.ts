@@ -115,7 +115,8 @@ export class Navigator {
   }
 
   /** Removes a route wherever it stands (a modal closing itself, a page dropped from below). */
-  removeRoute(route: Route): void {
+  removeRoute<T>(typed: Route<T>): void {
+    const route = typed as Route;
     const index = this._routes.indexOf(route);
     if (index < 0) return;
     const wasTop = index === this._routes.length - 1;
