@@ -1,0 +1,99 @@
+import { type AppConfig, appConfig as currentAppConfig } from '../../platform/config/appConfig';
+import { type DeviceInfo, emptyDeviceInfo } from '../../platform/device-info/DeviceInfo';
+import { operatingSystemVersion } from '../../platform/device-info/operatingSystemVersion';
+import { hostAppInfo } from '../util/hostAppInfo';
+import type { Interceptor } from './Interceptor';
+import type { RequestOptions } from './RequestOptions';
+import { encryptSignature, signedText } from './requestSignature';
+
+export interface HeaderInterceptorOptions {
+  /** The host application version when the client was made; may be empty. */
+  readonly appVersion: string;
+  /** "zh" or "en". */
+  readonly lang: string;
+  /** The system language, such as "zh-CN". */
+  readonly language: string;
+  /** The shared pending device information. */
+  readonly deviceInfo: Promise<DeviceInfo>;
+  /** The process-wide host application version at request time. */
+  readonly hostAppVersion?: () => string;
+  readonly now?: () => number;
+  readonly config?: () => AppConfig;
+  readonly osVersion?: () => string;
+}
+
+/**
+ * Adds the module's identification headers and the request signature to every request.
+ * The header names and their order are part of the servers' interface.
+ */
+export class HeaderInterceptor implements Interceptor {
+  readonly appVersion: string;
+  readonly language: string;
+  readonly lang: string;
+  private readonly _deviceInfo: Promise<DeviceInfo>;
+  private readonly _hostAppVersion: () => string;
+  private readonly _now: () => number;
+  private readonly _config: () => AppConfig;
+  private readonly _osVersion: () => string;
+
+  constructor(options: HeaderInterceptorOptions) {
+    this.appVersion = options.appVersion;
+    this.language = options.language === '' ? 'zh-CN' : options.language;
+    this.lang = options.lang === '' ? 'zh' : options.lang;
+    this._deviceInfo = options.deviceInfo;
+    this._hostAppVersion = options.hostAppVersion ?? (() => hostAppInfo.version);
+    this._now = options.now ?? Date.now;
+    this._config = options.config ?? currentAppConfig;
+    this._osVersion = options.osVersion ?? (() => operatingSystemVersion());
+  }
+
+  /** Every header of a request sent now, in order, "sign" computed. */
+  async buildHeaders(): Promise<Array<[string, string]>> {
+    let device: DeviceInfo;
+    try {
+      device = await this._deviceInfo;
+    } catch {
+      device = emptyDeviceInfo;
+    }
+    const exTime = String(this._now());
+    // The host may have answered "getAppVersion" after this client was made.
+    const appVersion = this.appVersion !== '' ? this.appVersion : this._hostAppVersion();
+    const signed: Array<[string, string]> = [
+      ['uid', ''],
+      ['deviceId', ''],
+      ['systemType', 'android'],
+      ['systemVersion', device.systemVersion ?? this._osVersion()],
+      ['clientVersion', appVersion],
+      ['appVersion', appVersion],
+      ['apiVersion', '2'],
+      ['exTime', exTime],
+      ['manufacture', device.manufacturer],
+      ['model', device.model],
+    ];
+    const { signKey, signIv } = this._config();
+    if (signKey === null || signIv === null) {
+      throw new Error('the request signing key or IV is not configured');
+    }
+    return [
+      ...signed,
+      ['sign', encryptSignature(signedText(signed), signKey, signIv)],
+      ['lang', this.lang],
+      ['language', this.language],
+      ['appClassType', 'AndroidAlpha'],
+      ['packageName', ''],
+      ['phoneWidth', '0'],
+      ['phoneHeight', '0'],
+      ['Accept', 'application/json'],
+      ['Content-Type', 'application/json'],
+    ];
+  }
+
+  async onRequest(request: RequestOptions): Promise<void> {
+    for (const [name, value] of await this.buildHeaders()) {
+      for (const existing of [...request.headers.keys()]) {
+        if (existing.toLowerCase() === name.toLowerCase()) request.headers.delete(existing);
+      }
+      request.headers.set(name, value);
+    }
+  }
+}

@@ -1,0 +1,157 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { LocalServer } from '../../../server/startLocalServer';
+import type { AppConfig } from '../../platform/config/appConfig';
+import { setDebugSink } from '../../platform/log/debugPrint';
+import { HttpClient } from './HttpClient';
+import { HttpClientError } from './HttpClientError';
+import { LoggingInterceptor } from './LoggingInterceptor';
+import { startTestServer, testClient } from './test/localServerFixture';
+
+let server: LocalServer;
+let config: AppConfig;
+let lines: string[];
+let restoreSink: () => void;
+
+beforeAll(async () => {
+  ({ server, config } = await startTestServer());
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  lines = [];
+  restoreSink = setDebugSink((line) => lines.push(line));
+  server.setFaults({ delayMs: 0, status500: false, malformedJson: false });
+  server.resetHits();
+});
+afterEach(() => restoreSink());
+
+async function failure(promise: Promise<unknown>): Promise<HttpClientError> {
+  const error = await promise.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  if (!(error instanceof HttpClientError))
+    throw new Error(`expected an HttpClientError, got ${String(error)}`);
+  return error;
+}
+
+describe('HttpClient on the local server', () => {
+  it('sends signed requests the server accepts and decodes the reply', async () => {
+    const response = await testClient(config).get(`${server.url}/android/v2/product`, {
+      query: { version: 0, absent: null },
+    });
+    expect(response.status).toBe(200);
+    expect(response.data).toMatchObject({ status: 200, data: { version: expect.any(Number) } });
+    expect(response.request.url.search).toBe('?version=0');
+    expect(server.hits('/android/v2/product')).toBe(1);
+  });
+
+  it('logs the request with its headers in order and the signature hidden, then the reply', async () => {
+    await testClient(config).get(`${server.url}/android/v2/product`, { query: { version: 0 } });
+    const url = `${server.url}/android/v2/product?version=0`;
+    expect(lines[0]).toBe(`[HttpClient] [REQUEST] GET ${url}`);
+    const headers = JSON.parse(lines[1]!.replace(/^Headers: /, '')) as Record<string, string>;
+    expect(Object.keys(headers).slice(0, 11)).toEqual([
+      'uid',
+      'deviceId',
+      'systemType',
+      'systemVersion',
+      'clientVersion',
+      'appVersion',
+      'apiVersion',
+      'exTime',
+      'manufacture',
+      'model',
+      'sign',
+    ]);
+    expect(headers.sign).toBe('***');
+    expect(lines.slice(2, 4)).toEqual(['Query: {"version":"0"}', 'Data: null']);
+    expect(lines[4]).toBe(`[HttpClient] [RESPONSE] GET ${url}`);
+    expect(lines[5]).toBe('Status: 200');
+    expect(lines[6]).toMatch(/^Data: \{"status":200,/);
+    expect(lines).toHaveLength(7);
+  });
+
+  it('hides a signature in the query of the logged address', async () => {
+    await failure(
+      testClient(config).get(`${server.url}/erp/product/info`, { query: { uuid: 'u', sign: 'secret' } }),
+    );
+    expect(lines[0]).toBe(`[HttpClient] [REQUEST] GET ${server.url}/erp/product/info?uuid=u&sign=***`);
+    expect(lines[2]).toBe('Query: {"uuid":"u","sign":"***"}');
+    expect(lines.join('\n')).not.toContain('secret');
+  });
+
+  it('fails with the refused reply when the key is wrong, after logging it', async () => {
+    const wrongKey = testClient({ ...config, signKey: 'wrongSignKey0123' });
+    const error = await failure(wrongKey.get(`${server.url}/android/v2/product`, { query: { version: 0 } }));
+    expect([error.type, error.status]).toEqual(['badResponse', 401]);
+    expect(error.data).toMatchObject({ status: 401, message: expect.any(String) });
+    const start = lines.findIndex((l) => l.startsWith('[HttpClient] [ERROR] GET '));
+    expect(lines.slice(start + 1, start + 3)).toEqual(['Type: badResponse', 'Status: 401']);
+    expect(lines[start + 3]).toMatch(/^Data: \{"status":401,/);
+    expect(lines[start + 4]).toMatch(/^Message: /);
+  });
+
+  it.each([
+    ['a server failure', { status500: true }, 'badResponse', 500],
+    ['a reply that is not JSON', { malformedJson: true }, 'unknown', 200],
+  ] as const)('fails on %s', async (_case, faults, type, status) => {
+    server.setFaults(faults);
+    const error = await failure(testClient(config).get(`${server.url}/android/v2/product`));
+    expect([error.type, error.status]).toEqual([type, status]);
+    expect(lines).toContain(`Type: ${type}`);
+  });
+
+  it('fails without a server to connect to', async () => {
+    const closed = await startTestServer();
+    await closed.server.close();
+    const error = await failure(testClient(closed.config).get(`${closed.server.url}/android/v2/product`));
+    expect([error.type, error.status, error.data]).toEqual(['connectionError', null, null]);
+    expect(lines).toContain('Status: null');
+  });
+
+  it('fails before sending when an interceptor fails', async () => {
+    const unsigned = testClient({ ...config, signKey: null });
+    const error = await failure(unsigned.get(`${server.url}/android/v2/product`));
+    expect(error.type).toBe('unknown');
+    expect(server.hits('/android/v2/product')).toBe(0);
+  });
+});
+
+describe('HttpClient time limit', () => {
+  let slow: { url: string; close: () => Promise<void> };
+
+  beforeAll(async () => {
+    // Headers after `head` ms, the body `body` ms later.
+    const http = createServer((req, res) => {
+      const url = new URL(req.url ?? '/', 'http://x');
+      const head = Number(url.searchParams.get('head'));
+      const body = Number(url.searchParams.get('body'));
+      setTimeout(() => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"status":200,');
+        setTimeout(() => res.end('"message":"late body"}'), body);
+      }, head);
+    });
+    await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+    slow = {
+      url: `http://127.0.0.1:${(http.address() as AddressInfo).port}`,
+      close: () => new Promise((resolve) => http.close(() => resolve())),
+    };
+  });
+  afterAll(() => slow.close());
+
+  const client = () =>
+    new HttpClient({ baseUrl: slow.url, interceptors: [new LoggingInterceptor()], connectTimeoutMs: 100 });
+
+  it('limits the wait for the reply headers', async () => {
+    const error = await failure(client().get(`${slow.url}/?head=1000&body=0`));
+    expect(error.type).toBe('connectionTimeout');
+  });
+
+  it('does not limit the body once the headers have come', async () => {
+    const response = await client().get(`${slow.url}/?head=0&body=400`);
+    expect(response.data).toEqual({ status: 200, message: 'late body' });
+  });
+});

@@ -1,0 +1,132 @@
+import ky, { HTTPError, type KyInstance, TimeoutError } from 'ky';
+import { HttpClientError } from './HttpClientError';
+import type { Interceptor } from './Interceptor';
+import type { HttpResponse, RequestOptions, ResponseType } from './RequestOptions';
+
+/** Query parameter values; null and undefined leave the parameter out. */
+export type QueryParameters = Readonly<Record<string, string | number | boolean | null | undefined>>;
+
+export interface HttpClientOptions {
+  /** The default server address. */
+  readonly baseUrl: string;
+  /** Run in this order for every request. */
+  readonly interceptors: readonly Interceptor[];
+  /** The limit on the wait for the reply's headers. */
+  readonly connectTimeoutMs: number;
+  /** The fetch to use; the page's by default. */
+  readonly fetch?: typeof fetch;
+}
+
+/**
+ * The HTTP client every server request goes through: interceptors around each request,
+ * a limit on the wait for the reply's headers only, and decoded replies.
+ */
+export class HttpClient {
+  readonly baseUrl: string;
+  readonly interceptors: readonly Interceptor[];
+  private readonly _ky: KyInstance;
+
+  constructor(options: HttpClientOptions) {
+    this.baseUrl = options.baseUrl;
+    this.interceptors = options.interceptors;
+    // NOTE: the system never retries on its own. ky's timeout covers only the wait for
+    // the response; the body is read after it, so a slow body is never cut off.
+    this._ky = ky.create({
+      retry: 0,
+      timeout: options.connectTimeoutMs,
+      throwHttpErrors: true,
+      ...(options.fetch ? { fetch: options.fetch } : {}),
+    });
+  }
+
+  /** Sends a GET to an absolute address and decodes the reply. */
+  get(
+    url: string,
+    options: { query?: QueryParameters; responseType?: ResponseType } = {},
+  ): Promise<HttpResponse> {
+    const address = new URL(url);
+    const query = new Map<string, string>();
+    for (const [name, value] of Object.entries(options.query ?? {})) {
+      if (value === null || value === undefined) continue;
+      query.set(name, String(value));
+      address.searchParams.append(name, String(value));
+    }
+    return this._send({
+      method: 'GET',
+      url: address,
+      query,
+      headers: new Map(),
+      data: null,
+      responseType: options.responseType ?? 'json',
+    });
+  }
+
+  private async _send(request: RequestOptions): Promise<HttpResponse> {
+    try {
+      for (const interceptor of this.interceptors) await interceptor.onRequest?.(request);
+    } catch (error) {
+      throw this._failed(
+        new HttpClientError('unknown', request, messageOf(error), null, null, { cause: error }),
+      );
+    }
+
+    let reply: Response;
+    try {
+      reply = await this._ky(request.url, { method: request.method, headers: [...request.headers] });
+    } catch (error) {
+      throw this._failed(await toClientError(error, request));
+    }
+
+    let data: unknown;
+    try {
+      const body = await reply.text();
+      data = request.responseType === 'json' ? decodeJson(body) : body;
+    } catch (error) {
+      throw this._failed(
+        new HttpClientError('unknown', request, messageOf(error), reply.status, null, { cause: error }),
+      );
+    }
+    const response: HttpResponse = { request, status: reply.status, data };
+    for (const interceptor of this.interceptors) interceptor.onResponse?.(response);
+    return response;
+  }
+
+  private _failed(error: HttpClientError): HttpClientError {
+    for (const interceptor of this.interceptors) interceptor.onError?.(error);
+    return error;
+  }
+}
+
+function decodeJson(body: string): unknown {
+  return body === '' ? null : JSON.parse(body);
+}
+
+async function toClientError(error: unknown, request: RequestOptions): Promise<HttpClientError> {
+  if (error instanceof HTTPError) {
+    let data: unknown = null;
+    try {
+      const body = await error.response.text();
+      try {
+        data = decodeJson(body);
+      } catch {
+        data = body;
+      }
+    } catch {
+      // The body is gone; the status is still known.
+    }
+    // ky's own messages repeat the address, query included; the log writes it once, masked.
+    const { status, statusText } = error.response;
+    const message = `Request failed with status code ${status}${statusText ? ` ${statusText}` : ''}`;
+    return new HttpClientError('badResponse', request, message, status, data, { cause: error });
+  }
+  if (error instanceof TimeoutError) {
+    return new HttpClientError('connectionTimeout', request, 'No reply within the time limit', null, null, {
+      cause: error,
+    });
+  }
+  return new HttpClientError('connectionError', request, messageOf(error), null, null, { cause: error });
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
