@@ -1,0 +1,32 @@
+import { Channels } from '../../src/platform/host-contract/channels';
+
+/** The seven device event channels, in the order the module subscribes to them. */
+export const DeviceChannel = {
+  connection: 'com.quorvex.glacette/device/connection',
+  led: 'com.quorvex.glacette/device/led',
+  temperature: 'com.quorvex.glacette/device/temperature',
+  fan: 'com.quorvex.glacette/device/fan',
+  protection: 'com.quorvex.glacette/device/protection',
+  timedShutdown: 'com.quorvex.glacette/device/timedShutdown',
+  special: 'com.quorvex.glacette/device/special',
+} as const;
+export type DeviceReport = keyof typeof DeviceChannel;
+export const DEVICE_REPORTS = Object.keys(DeviceChannel) as DeviceReport[];
+
+export const METHOD_CHANNEL = Channels.glacetteMethod;
+export const SCAN_CHANNEL = Channels.glacetteScanEvent;
+export const GENERIC_SCAN_CHANNEL = Channels.deviceScanState;
+export const FIRMWARE_CHANNEL = Channels.glacetteFirmwareUpgrade;
+
+/** Every channel the cooler pushes on, for the error control. */
+export const COOLER_EVENT_CHANNELS: readonly string[] = [
+  SCAN_CHANNEL,
+  ...Object.values(DeviceChannel),
+  FIRMWARE_CHANNEL,
+  GENERIC_SCAN_CHANNEL,
+];
+
+/** The part of a channel name worth showing in a log line. */
+export function shortChannel(channel: string): string {
+  return channel.replace(/^com\.quorvex\.(glacette\/)?/, '');
+}
