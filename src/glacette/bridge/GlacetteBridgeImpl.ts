@@ -1,0 +1,359 @@
+import { BleDeviceNativeBridge } from '../../device/bridge/BleDeviceNativeBridge';
+import {
+  type FirmwareUpgradeEvent,
+  FirmwareUpgradeEventProgress,
+  FirmwareUpgradeEventResult,
+} from '../../device/bridge/FirmwareUpgradeEvent';
+import { ScanState } from '../../device/bridge/ScanState';
+import { EventChannel } from '../../platform/channels/EventChannel';
+import { type HostConnection, sharedHostConnection } from '../../platform/channels/HostConnection';
+import { MethodChannel } from '../../platform/channels/MethodChannel';
+import { PlatformException } from '../../platform/channels/PlatformException';
+import { isWireMap, type WireMap, type WireValue } from '../../platform/channels/wire';
+import { Channels } from '../../platform/host-contract/channels';
+import {
+  type GlacetteDetailExitRecord,
+  GlacetteDeviceChannels,
+  type GlacetteMethodArgs,
+  type GlacetteMethodName,
+  type GlacetteSetRunModeArgs,
+} from '../../platform/host-contract/glacette';
+import { debugPrint } from '../../platform/log/debugPrint';
+import { reportUncaughtError } from '../../platform/log/uncaughtErrors';
+import { type BroadcastStream, StreamController } from '../../platform/stream/BroadcastStream';
+import { GlacetteException, UNKNOWN_ERROR_MESSAGE } from '../domain/GlacetteException';
+import { GlacetteInfo } from '../domain/GlacetteInfo';
+import { LedType } from '../domain/LedType';
+import { RunMode } from '../domain/RunMode';
+import {
+  type DeviceEventMerge,
+  mergeConnectionEvent,
+  mergeFanEvent,
+  mergeLedEvent,
+  mergeProtectionEvent,
+  mergeSpecialEvent,
+  mergeTemperatureEvent,
+  mergeTimedShutdownEvent,
+} from './deviceEventMerges';
+import { EventFieldError, has, readBool } from './eventFields';
+import type { GlacetteBridge, GlacetteLedColorRequest, GlacetteRunModeRequest } from './GlacetteBridge';
+
+/**
+ * The one cooler bridge of the process (`GlacetteBridgeImpl.shared`).
+ *
+ * NOTE: the event subscriptions are made when the bridge is created and are never
+ * cancelled, so the host keeps pushing state even while no screen listens, and
+ * `currentInfo` is current whenever a page opens.
+ */
+export class GlacetteBridgeImpl implements GlacetteBridge {
+  private static _shared: GlacetteBridgeImpl | null = null;
+
+  /** The process-wide bridge over the page's host connection, created on first use. */
+  static get shared(): GlacetteBridgeImpl {
+    GlacetteBridgeImpl._shared ??= new GlacetteBridgeImpl();
+    return GlacetteBridgeImpl._shared;
+  }
+
+  private readonly _deviceInfo = new StreamController<GlacetteInfo>();
+  private readonly _connection = new StreamController<boolean>();
+  private readonly _fan = new StreamController<WireMap>();
+  private readonly _temperature = new StreamController<WireMap>();
+  private readonly _led = new StreamController<WireMap>();
+  private readonly _timedShutdown = new StreamController<WireMap>();
+  private readonly _scanState = new StreamController<ScanState>();
+  private readonly _firmwareUpgrade = new StreamController<FirmwareUpgradeEvent>();
+
+  readonly deviceInfoStream: BroadcastStream<GlacetteInfo> = this._deviceInfo.stream;
+  readonly connectionStream: BroadcastStream<boolean> = this._connection.stream;
+  readonly fanStream: BroadcastStream<WireMap> = this._fan.stream;
+  readonly temperatureStream: BroadcastStream<WireMap> = this._temperature.stream;
+  readonly ledStream: BroadcastStream<WireMap> = this._led.stream;
+  readonly timedShutdownStream: BroadcastStream<WireMap> = this._timedShutdown.stream;
+  readonly scanStateStream: BroadcastStream<ScanState> = this._scanState.stream;
+  readonly firmwareUpgradeStream: BroadcastStream<FirmwareUpgradeEvent> = this._firmwareUpgrade.stream;
+
+  /** The generic scan-state listener, created with this bridge and kept for the process. */
+  readonly bleDeviceBridge: BleDeviceNativeBridge;
+
+  private readonly _method: MethodChannel;
+  private _currentInfo: GlacetteInfo | null = null;
+
+  /**
+   * Production code uses {@link GlacetteBridgeImpl.shared}; tests build their own bridge
+   * over a test connection.
+   */
+  constructor(connection: () => HostConnection = sharedHostConnection) {
+    this._method = new MethodChannel(Channels.glacetteMethod, connection);
+    this.bleDeviceBridge = new BleDeviceNativeBridge(connection);
+
+    const subscribe = (
+      channel: string,
+      onData: (event: WireMap) => void,
+      onError: (error: unknown) => void,
+    ) => {
+      new EventChannel(channel, connection).receiveBroadcastStream().listen(
+        (event: WireValue) => {
+          // Any payload that is not a map is ignored by every handler.
+          if (isWireMap(event)) this._guard(channel, () => onData(event));
+        },
+        { onError },
+      );
+    };
+    const deviceError = (error: unknown) => this._deviceInfo.addError(error);
+    const merge = (merger: DeviceEventMerge) => (event: WireMap) => this._merge(event, merger);
+
+    // Subscription order: scan, connection, led, temperature, fan, protection, timed
+    // shutdown, special, firmware upgrade.
+    subscribe(
+      Channels.glacetteScanEvent,
+      (e) => this._onScanEvent(e),
+      (error) => this._scanState.addError(error),
+    );
+    subscribe(GlacetteDeviceChannels.connection, (e) => this._onConnectionEvent(e), deviceError);
+    subscribe(
+      GlacetteDeviceChannels.led,
+      (e) => {
+        this._led.add(copyOf(e));
+        this._merge(e, mergeLedEvent);
+      },
+      deviceError,
+    );
+    subscribe(
+      GlacetteDeviceChannels.temperature,
+      (e) => {
+        this._temperature.add(copyOf(e));
+        this._merge(e, mergeTemperatureEvent);
+      },
+      deviceError,
+    );
+    subscribe(
+      GlacetteDeviceChannels.fan,
+      (e) => {
+        this._fan.add(copyOf(e));
+        this._merge(e, mergeFanEvent);
+      },
+      deviceError,
+    );
+    subscribe(GlacetteDeviceChannels.protection, merge(mergeProtectionEvent), deviceError);
+    subscribe(
+      GlacetteDeviceChannels.timedShutdown,
+      (e) => {
+        // NOTE: unlike fan, temperature and LED, the raw map follows the merge, so its
+        // listeners can read the merged `currentInfo`; a failed merge publishes nothing.
+        this._merge(e, mergeTimedShutdownEvent);
+        this._timedShutdown.add(copyOf(e));
+      },
+      deviceError,
+    );
+    subscribe(GlacetteDeviceChannels.special, merge(mergeSpecialEvent), deviceError);
+    subscribe(
+      Channels.glacetteFirmwareUpgrade,
+      (e) => this._onFirmwareEvent(e),
+      (error) => this._firmwareUpgrade.addError(error),
+    );
+  }
+
+  get currentInfo(): GlacetteInfo | null {
+    return this._currentInfo;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Events
+
+  /** Runs a handler; a malformed event is reported and never breaks the page. */
+  private _guard(channel: string, handle: () => void): void {
+    try {
+      handle();
+    } catch (error) {
+      reportUncaughtError(error, `[GlacetteBridge] event on ${channel}`);
+    }
+  }
+
+  /**
+   * Merges a device event into a copy of `currentInfo` (or a default record), derives the
+   * capability of the copy's model and publishes it. A wrong type abandons the merge: the
+   * error goes up to the handler's guard and nothing changes.
+   */
+  private _merge(event: WireMap, merger: DeviceEventMerge): void {
+    const draft = (this._currentInfo ?? new GlacetteInfo()).toFields();
+    merger(draft, event);
+    const info = new GlacetteInfo(draft);
+    this._currentInfo = info;
+    this._deviceInfo.add(info);
+  }
+
+  private _onConnectionEvent(event: WireMap): void {
+    if (has(event, 'isConnected')) this._connection.add(readBool(event, 'isConnected'));
+    this._merge(event, mergeConnectionEvent);
+  }
+
+  private _onScanEvent(event: WireMap): void {
+    const state = event.state;
+    if (state !== undefined && state !== null && typeof state !== 'number') {
+      throw new EventFieldError('state', 'an int', state);
+    }
+    this._scanState.add(ScanState.fromValue(state));
+  }
+
+  private _onFirmwareEvent(event: WireMap): void {
+    const type = event.type;
+    if (type === 'progress') {
+      const percent = event.percent ?? 0;
+      if (typeof percent !== 'number') throw new EventFieldError('percent', 'a number', percent);
+      this._firmwareUpgrade.add(new FirmwareUpgradeEventProgress(Math.trunc(percent)));
+    } else if (type === 'result') {
+      const success = event.success ?? false;
+      if (typeof success !== 'boolean') throw new EventFieldError('success', 'a bool', success);
+      const message = event.message ?? null;
+      if (message !== null && typeof message !== 'string') {
+        throw new EventFieldError('message', 'a text or null', message);
+      }
+      this._firmwareUpgrade.add(new FirmwareUpgradeEventResult(success, message));
+    } else if (type !== undefined && type !== null && typeof type !== 'string') {
+      throw new EventFieldError('type', 'a text', type);
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Commands
+
+  startScan(deviceCode: string): Promise<void> {
+    return this._raising('startScan', { deviceCode });
+  }
+
+  stopScan(): Promise<void> {
+    return this._raising('stopScan', null);
+  }
+
+  refreshDeviceInfo(): Promise<void> {
+    return this._raising('refreshDeviceInfo', null);
+  }
+
+  setActiveDeviceContext(deviceCode?: string | null): Promise<void> {
+    return this._silent('setActiveDeviceContext', { deviceCode: deviceCode ?? '' });
+  }
+
+  writeDeviceId(deviceId: number): Promise<void> {
+    return this._raising('writeDeviceId', { deviceId });
+  }
+
+  ctrlFreezeMode(enable: boolean): Promise<void> {
+    return this._raising('ctrlFreezeMode', { enable });
+  }
+
+  setRunMode(request: GlacetteRunModeRequest): Promise<void> {
+    const args: GlacetteSetRunModeArgs = {
+      mode: RunMode.value(request.mode),
+      targetTemperature: request.targetTemperature,
+      windLevel: request.windLevel,
+      coldLevel: request.coldLevel,
+      windLevelOverclock: request.windLevelOverclock,
+      coldLevelOverclock: request.coldLevelOverclock,
+    };
+    if (request.customModeLevel) args.customModeLevel = [...request.customModeLevel];
+    return this._raising('setRunMode', args);
+  }
+
+  setQuickSwitchRunMode(mode: RunMode): Promise<void> {
+    return this._raising('setQuickSwitchRunMode', { mode: RunMode.value(mode) });
+  }
+
+  requestRunModeParams(mode: RunMode): Promise<void> {
+    return this._raising('requestRunModeParams', { mode: RunMode.value(mode) });
+  }
+
+  setLedColor(request: GlacetteLedColorRequest): Promise<void> {
+    return this._raising('setLedColor', {
+      ledType: LedType.value(request.ledType),
+      speed: request.speed,
+      colors: [...request.colors],
+      light: request.light,
+      isColorful: request.isColorful,
+    });
+  }
+
+  setLedMode(ledType: LedType): Promise<void> {
+    return this._raising('setLedColor', { ledType: LedType.value(ledType) });
+  }
+
+  setLightOn(): Promise<void> {
+    return this._raising('setLightOn', null);
+  }
+
+  setLightOff(): Promise<void> {
+    return this._raising('setLightOff', null);
+  }
+
+  requestLedColor(): Promise<void> {
+    return this._raising('requestLedColor', { ledType: 0 });
+  }
+
+  setColdProtection(on: boolean): Promise<void> {
+    return this._raising('offTempProtect', { low: on });
+  }
+
+  readTimedShutdown(): Promise<void> {
+    return this._raising('readTimedShutdown', null);
+  }
+
+  updateTimedShutdown(enable: boolean, hour: number, minute: number, mode: number): Promise<void> {
+    return this._raising('updateTimedShutdown', { enable, mode, hour, minute });
+  }
+
+  setNativeTitle(title: string): Promise<void> {
+    return this._silent('setNativeTitle', { title });
+  }
+
+  setBackGestureEnabled(enabled: boolean): Promise<void> {
+    return this._silent('setBackGestureEnabled', { enabled });
+  }
+
+  notifyNativeSubPageEnter(): Promise<void> {
+    return this._silent('notifyNativeSubPageEnter', null);
+  }
+
+  notifyNativeSubPageExit(): Promise<void> {
+    return this._silent('notifyNativeSubPageExit', null, 'notifyNativeSubPageExit failed: ');
+  }
+
+  notifyNativeDetailExit(record: GlacetteDetailExitRecord): Promise<void> {
+    return this._silent('notifyNativeDetailExit', { ...record }, 'notifyNativeDetailExit failed: ');
+  }
+
+  startWchUpgrade(deviceMac: string, filePath: string): Promise<void> {
+    return this._raising('startWchUpgrade', { deviceMac, filePath });
+  }
+
+  /** Sends a command; a host error becomes `GlacetteException`, other failures pass unchanged. */
+  private async _raising<M extends GlacetteMethodName>(
+    method: M,
+    args: GlacetteMethodArgs[M],
+  ): Promise<void> {
+    try {
+      await this._method.invokeMethod(method, args);
+    } catch (error) {
+      if (error instanceof PlatformException) {
+        throw new GlacetteException(error.code, error.rawMessage ?? UNKNOWN_ERROR_MESSAGE);
+      }
+      throw error;
+    }
+  }
+
+  /** Sends a command and swallows every failure, logging it when a log prefix is given. */
+  private async _silent<M extends GlacetteMethodName>(
+    method: M,
+    args: GlacetteMethodArgs[M],
+    logPrefix?: string,
+  ): Promise<void> {
+    try {
+      await this._method.invokeMethod(method, args);
+    } catch (error) {
+      if (logPrefix !== undefined) debugPrint(`${logPrefix}${String(error)}`);
+    }
+  }
+}
+
+/** A fresh copy of an event map for listeners that keep it. */
+function copyOf(event: WireMap): WireMap {
+  return structuredClone(event);
+}
