@@ -1,0 +1,210 @@
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { DeviceCategory } from '../domain/DeviceCategory';
+import styles from './CategoryList.module.css';
+import { _CategorySection } from './CategorySection';
+import type { DeviceListProvider } from './DeviceListProvider';
+import { cardHeightFor, categoryBlockHeight, listPadding } from './gridGeometry';
+import { animateScrollTop, easeInOut } from './scrollAnimation';
+import { topmostVisibleBlock } from './visibleBlocks';
+
+/** What the pane asks of the list. */
+export interface CategoryListHandle {
+  /** Scrolls block `index` (the last block when beyond it) to the top in 300 ms, ease-in-out. */
+  scrollToBlock(index: number): void;
+}
+
+/** Quiet time after the last change of the visible blocks before the sidebar follows. */
+export const positionDebounceMs = 16;
+export const scrollToBlockMs = 300;
+
+type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
+
+/**
+ * The positioned list: one block per category, drawn only near the viewport. The sidebar
+ * follows the topmost visible block once the visible positions have been quiet for 16 ms.
+ *
+ * NOTE: while a tap-started scroll runs, position changes do not move the sidebar. The tap
+ * has already selected its category; following the intermediate positions would flash the
+ * categories passed on the way, and a block that cannot reach the top (the last ones) would
+ * lose the highlight to the block above it.
+ */
+export function CategoryList({
+  viewModel,
+  categories,
+  ref,
+}: {
+  viewModel: DeviceListProvider;
+  categories: readonly DeviceCategory[];
+  ref: Ref<CategoryListHandle>;
+}) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [contentWidth, setContentWidth] = useState(0);
+
+  useLayoutEffect(() => {
+    const element = scrollRef.current;
+    if (!element) return;
+    const update = () => setContentWidth(Math.max(0, element.clientWidth - 2 * listPadding));
+    update();
+    const observer = new ResizeObserver(update);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const cardHeight = cardHeightFor(contentWidth);
+  const heights = useMemo(
+    () => categories.map((category) => categoryBlockHeight(category, cardHeight)),
+    [categories, cardHeight],
+  );
+  const heightsRef = useRef(heights);
+  heightsRef.current = heights;
+
+  const sync = useListSidebarSync(viewModel);
+
+  const virtualizer = useVirtualizer<HTMLDivElement, Element>({
+    count: categories.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (index) => heightsRef.current[index] ?? 0,
+    getItemKey: (index) => `category_${index}`,
+    paddingStart: listPadding,
+    paddingEnd: listPadding,
+    overscan: 1,
+    onChange: sync.onPositions,
+  });
+
+  // Block heights follow from the width and the catalogue; positions are rebuilt when they change.
+  useLayoutEffect(() => {
+    void heights;
+    virtualizer.measure();
+  }, [virtualizer, heights]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToBlock(index: number) {
+        const element = scrollRef.current;
+        const count = heightsRef.current.length;
+        if (!element || count === 0) return;
+        const block = Math.min(Math.max(0, index), count - 1);
+        sync.animate(element, () => blockTop(virtualizer, block, element));
+      },
+    }),
+    [virtualizer, sync],
+  );
+
+  return (
+    <div ref={scrollRef} className={styles.list} data-testid="category-list">
+      <div className={styles.content} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const category = categories[item.index];
+          if (!category) return null;
+          return (
+            <div
+              key={item.key}
+              className={styles.block}
+              data-key={item.key}
+              style={{ transform: `translateY(${item.start}px)`, height: item.size }}
+            >
+              <_CategorySection category={category} cardHeight={cardHeight} />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** The scroll offset that brings the block's top to the top of the list, within reach. */
+function blockTop(virtualizer: ListVirtualizer, index: number, element: HTMLElement): number {
+  const offset = virtualizer.getOffsetForIndex(index, 'start')?.[0] ?? 0;
+  return Math.min(offset, Math.max(0, element.scrollHeight - element.clientHeight));
+}
+
+/** List-to-sidebar synchronisation and the tap-started scroll animation. */
+function useListSidebarSync(viewModel: DeviceListProvider) {
+  const state = useRef({
+    timer: null as ReturnType<typeof setTimeout> | null,
+    lastPositions: '',
+    stopAnimation: null as (() => void) | null,
+    /** Counts animations; positions are ignored while `animating` is the current count. */
+    generation: 0,
+    animating: 0,
+    mounted: true,
+  });
+
+  useEffect(() => {
+    const s = state.current;
+    s.mounted = true;
+    return () => {
+      s.mounted = false;
+      if (s.timer !== null) clearTimeout(s.timer);
+      s.timer = null;
+      s.stopAnimation?.();
+    };
+  }, []);
+
+  const onPositions = useCallback(
+    (instance: ListVirtualizer) => {
+      const s = state.current;
+      const positions = positionsKey(instance);
+      if (positions === s.lastPositions) return;
+      s.lastPositions = positions;
+      if (s.animating !== 0) return;
+      if (s.timer !== null) clearTimeout(s.timer);
+      s.timer = setTimeout(() => {
+        s.timer = null;
+        if (!s.mounted) return;
+        const top = instance.scrollOffset ?? 0;
+        const height = instance.scrollRect?.height ?? 0;
+        const index = topmostVisibleBlock(instance.getVirtualItems(), top, top + height);
+        if (index !== null && index !== viewModel.state.selectedCategoryIndex)
+          viewModel.selectCategory(index);
+      }, positionDebounceMs);
+    },
+    [viewModel],
+  );
+
+  const animate = useCallback((element: HTMLElement, target: () => number) => {
+    const s = state.current;
+    s.stopAnimation?.();
+    if (s.timer !== null) clearTimeout(s.timer);
+    s.timer = null;
+    const generation = ++s.generation;
+    s.animating = generation;
+    const stop = () => s.stopAnimation?.();
+    const inputs = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+    s.stopAnimation = animateScrollTop(element, target, scrollToBlockMs, easeInOut, () => {
+      s.stopAnimation = null;
+      for (const type of inputs) element.removeEventListener(type, stop);
+      // The scroll event of the last step arrives with the next frame: it still belongs to
+      // the animation.
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          if (s.animating === generation) s.animating = 0;
+        }),
+      );
+    });
+    // A touch, wheel or key press takes the list back from the animation.
+    for (const type of inputs) element.addEventListener(type, stop, { passive: true });
+  }, []);
+
+  return useMemo(() => ({ onPositions, animate }), [onPositions, animate]);
+}
+
+/** What the item positions listener reports: the visible blocks and where they are. */
+function positionsKey(instance: ListVirtualizer): string {
+  const top = instance.scrollOffset ?? 0;
+  const height = instance.scrollRect?.height ?? 0;
+  const parts = [String(top), String(height)];
+  for (const item of instance.getVirtualItems()) parts.push(`${item.index}:${item.start}:${item.end}`);
+  return parts.join('|');
+}

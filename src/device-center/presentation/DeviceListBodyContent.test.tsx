@@ -1,0 +1,195 @@
+// @vitest-environment happy-dom
+import i18next from 'i18next';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setSharedHostConnection } from '../../platform/channels/HostConnection';
+import { flushMicrotasks, InMemoryHost } from '../../platform/channels/InMemoryHost';
+import { endOfNextFrame } from '../../platform/frames/frameScheduler';
+import { Channels } from '../../platform/host-contract/channels';
+import { DeviceCategory } from '../domain/DeviceCategory';
+import { DeviceItem } from '../domain/DeviceItem';
+import { DeviceListResponse } from '../domain/DeviceListResponse';
+import { Section } from '../domain/Section';
+import { DeviceListBodyContent } from './DeviceListBodyContent';
+import { FakeDeviceRepository } from './test/FakeDeviceRepository';
+
+declare global {
+  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
+}
+
+const i18n = i18next.createInstance();
+beforeAll(async () => {
+  // happy-dom has no layout: give the list a phone-sized viewport (the virtualizer reads these).
+  for (const [name, value] of [
+    ['clientWidth', 350],
+    ['clientHeight', 640],
+  ] as const) {
+    Object.defineProperty(HTMLElement.prototype, name, {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.dataset.testid === 'category-list' ? value : 0;
+      },
+    });
+  }
+  await i18n.use(initReactI18next).init({ lng: 'en', resources: {}, react: { useSuspense: false } });
+});
+
+let container: HTMLElement;
+let root: Root;
+let repository: FakeDeviceRepository;
+
+beforeEach(() => {
+  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  repository = new FakeDeviceRepository();
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+async function open() {
+  act(() =>
+    root.render(
+      <I18nextProvider i18n={i18n}>
+        <DeviceListBodyContent repository={repository} />
+      </I18nextProvider>,
+    ),
+  );
+  await act(async () => {
+    await endOfNextFrame();
+  });
+}
+
+async function settle() {
+  await act(async () => {
+    await flushMicrotasks();
+  });
+}
+
+const text = () => container.textContent ?? '';
+const sidebar = () => container.querySelector('[data-testid="category-sidebar"]');
+const selectedSidebarItem = () => container.querySelector('[aria-current="true"]')?.getAttribute('data-key');
+
+const device = (name: string, type = 'm30') => new DeviceItem(name, 'https://cdn.example/x.png', type, 2);
+const coolers = new DeviceCategory('Coolers', [
+  new Section('Coolers', [device('Frost M30'), device('Frost M30 Ice', 'm30_2')]),
+  new Section('Magnetic', [device('Frost M50X', 'm50x')]),
+  new Section(null, [device('Frost M10', 'm10')]),
+]);
+const empty = new DeviceCategory('Empty', null);
+const pads = new DeviceCategory('Gamepads', [new Section('Gamepads', [device('Pad G5', 'g5')])]);
+
+describe('catalogue body', () => {
+  it('shows the skeleton until the first load has finished, then the sidebar and blocks', async () => {
+    await open();
+    expect(container.querySelector('[data-testid="device-list-skeleton"]')).not.toBeNull();
+    expect(repository.calls).toBe(1);
+
+    repository.answer(new DeviceListResponse(1, [coolers, empty, pads], null));
+    await settle();
+
+    expect(container.querySelector('[data-testid="device-list-skeleton"]')).toBeNull();
+    expect([...sidebar()!.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
+      'Coolers',
+      'Empty',
+      'Gamepads',
+    ]);
+    expect(selectedSidebarItem()).toBe('sidebar_0');
+    const block = container.querySelector('[data-key="category_0"]')!;
+    // One header per section, each with the category's name.
+    expect(block.textContent).toContain('Frost M30 Ice');
+    expect(block.querySelectorAll('[data-key^="device_"]').length).toBe(4);
+    expect(block.querySelector('[data-key="device_Frost M30 Ice_1"]')).not.toBeNull();
+  });
+
+  it('shows a sub-title only for a section whose own title differs from the category', async () => {
+    await open();
+    repository.answer(new DeviceListResponse(1, [coolers], null));
+    await settle();
+
+    const block = container.querySelector('[data-key="category_0"]')!;
+    const headerTexts = [...block.querySelectorAll('span')]
+      .map((s) => s.textContent)
+      .filter((t) => t === 'Coolers');
+    expect(headerTexts.length).toBe(3);
+    expect(block.textContent?.match(/Magnetic/g)?.length).toBe(1);
+    const subTitles = [...block.querySelectorAll('div')].filter((d) => d.className.includes('subTitle'));
+    expect(subTitles.map((d) => d.textContent)).toEqual(['Magnetic']);
+  });
+
+  it('shows only "暂无设备数据" for an empty catalogue, without a sidebar', async () => {
+    await open();
+    repository.answer(DeviceListResponse.empty);
+    await settle();
+
+    expect(text()).toBe('暂无设备数据');
+    expect(sidebar()).toBeNull();
+  });
+
+  it('shows the failure with a retry button that loads again', async () => {
+    await open();
+    repository.fail(new Error('boom'));
+    await settle();
+
+    expect(text()).toContain('加载失败: boom');
+    const retry = [...container.querySelectorAll('button')].find((b) => b.textContent === '重试')!;
+    act(() => retry.click());
+    expect(repository.calls).toBe(2);
+    expect(container.querySelector('[role="progressbar"]')).not.toBeNull();
+
+    repository.answer(new DeviceListResponse(1, [pads], null));
+    await settle();
+    expect(text()).toContain('Pad G5');
+    expect(text()).not.toContain('加载失败');
+  });
+
+  it('replaces the categories with a newer catalogue and keeps the selection', async () => {
+    await open();
+    repository.answer(new DeviceListResponse(1, [coolers, empty, pads], null));
+    await settle();
+    const gamepads = sidebar()!.querySelectorAll('button')[2]!;
+    act(() => gamepads.click());
+    expect(selectedSidebarItem()).toBe('sidebar_2');
+
+    repository.publish(new DeviceListResponse(2, [pads, coolers, empty, pads], null));
+    await settle();
+
+    expect([...sidebar()!.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
+      'Gamepads',
+      'Coolers',
+      'Empty',
+      'Gamepads',
+    ]);
+    expect(selectedSidebarItem()).toBe('sidebar_2');
+  });
+
+  it('reports a tapped card to the host with the exact map, without waiting', async () => {
+    const host = new InMemoryHost();
+    host.answer(Channels.deviceAction, 'onDeviceSelected', { never: true });
+    setSharedHostConnection(host.connection());
+    await open();
+    repository.answer(new DeviceListResponse(1, [coolers], null));
+    await settle();
+
+    const card = container.querySelector<HTMLButtonElement>('[data-key="device_Frost M30 Ice_1"]')!;
+    act(() => card.click());
+    await settle();
+
+    expect(host.calls(Channels.deviceAction).map((c) => [c.method, c.args])).toEqual([
+      ['onDeviceSelected', { deviceType: 2, deviceCode: 'm30_2', deviceName: 'Frost M30 Ice' }],
+    ]);
+  });
+
+  it('ignores the update stream once the page is gone', async () => {
+    await open();
+    expect(repository.hasUpdateListener).toBe(true);
+    act(() => root.render(<div />));
+    expect(repository.hasUpdateListener).toBe(false);
+  });
+});

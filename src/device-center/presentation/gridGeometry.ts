@@ -1,0 +1,51 @@
+import type { DeviceCategory } from '../domain/DeviceCategory';
+
+/*
+ * The catalogue list's geometry. Every height is fixed (one-line headers, two-line card
+ * names, square pictures), so the height of each category block follows from the list's
+ * width and its content alone: the list is positioned from these numbers without measuring,
+ * and scrolling to a block that has never been drawn lands exactly on it.
+ *
+ * On a 360–430 px phone the list area is 280–350 px wide (after the 80 px sidebar); three
+ * columns with 8 px gaps give cards 77–100 px wide with pictures of 61–84 px.
+ */
+export const listPadding = 16;
+export const gridColumns = 3;
+export const gridGap = 8;
+export const cardPadding = 8;
+export const cardPictureGap = 8;
+/** Two lines of 12 px text. */
+export const cardNameHeight = 32;
+/** 16 above, a 20 px line, 16 below. */
+export const sectionHeaderHeight = 52;
+/** 4 around a 16 px line, then a gap of 12. */
+export const subTitleHeight = 36;
+export const sectionGap = 16;
+
+/** The height of one device card in a list whose content is `contentWidth` wide. */
+export function cardHeightFor(contentWidth: number): number {
+  const cardWidth = Math.max(0, (contentWidth - gridGap * (gridColumns - 1)) / gridColumns);
+  const picture = Math.max(0, cardWidth - 2 * cardPadding);
+  return cardPadding + picture + cardPictureGap + cardNameHeight + cardPadding;
+}
+
+/** Whether a section shows its own title under the header. */
+export function showsSubTitle(sectionTitle: string | null, categoryName: string): boolean {
+  return sectionTitle !== null && sectionTitle !== categoryName;
+}
+
+/** The height of a category block; 0 for a category without sections. */
+export function categoryBlockHeight(category: DeviceCategory, cardHeight: number): number {
+  let height = 0;
+  for (const section of category.sections ?? []) {
+    height += sectionHeaderHeight;
+    const count = section.devices?.length ?? 0;
+    if (count > 0) {
+      if (showsSubTitle(section.category, category.category)) height += subTitleHeight;
+      const rows = Math.ceil(count / gridColumns);
+      height += rows * cardHeight + (rows - 1) * gridGap;
+    }
+    height += sectionGap;
+  }
+  return height;
+}
