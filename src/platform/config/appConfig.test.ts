@@ -1,0 +1,121 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { RawConfig } from './appConfig';
+
+const PAGE_ORIGIN = 'https://module.example';
+
+const build: RawConfig = {
+  apiBaseUrl: 'https://api.example',
+  dataBaseUrl: 'https://data.example',
+  signKey: 'buildSignKey0123',
+  signIv: 'buildSignIv01234',
+  ipTypeSalt: 'bSalt01',
+  hostOrigin: 'https://host.example',
+};
+
+/** A fresh copy of the module (each problem is reported once per page) with its debug lines. */
+async function freshConfig() {
+  vi.resetModules();
+  const { setDebugSink } = await import('../log/debugPrint');
+  const lines: string[] = [];
+  setDebugSink((line) => lines.push(line));
+  const { resolveConfig } = await import('./appConfig');
+  return { resolveConfig, lines };
+}
+
+describe('resolveConfig', () => {
+  it('takes the build values when nothing is injected', async () => {
+    const { resolveConfig, lines } = await freshConfig();
+    expect(resolveConfig(build, undefined, PAGE_ORIGIN)).toEqual(build);
+    expect(lines).toEqual([]);
+  });
+
+  it.each<[keyof RawConfig, string, string]>([
+    ['apiBaseUrl', 'https://api.other.example', 'https://api.other.example'],
+    ['dataBaseUrl', 'http://127.0.0.1:8787/', 'http://127.0.0.1:8787'],
+    ['signKey', 'runtimeKey012345', 'runtimeKey012345'],
+    ['signIv', 'runtimeIv0123456', 'runtimeIv0123456'],
+    ['ipTypeSalt', 'rSalt01', 'rSalt01'],
+    ['hostOrigin', 'https://other-host.example:8443/frame/index.html', 'https://other-host.example:8443'],
+  ])('lets window.__quorvexConfig.%s override the build', async (key, value, expected) => {
+    const { resolveConfig } = await freshConfig();
+    const config = resolveConfig(build, { [key]: value }, PAGE_ORIGIN);
+    expect(config[key]).toBe(expected);
+    expect({ ...config, [key]: build[key] }).toEqual(build);
+  });
+
+  it.each([
+    ['an empty text', ''],
+    ['blanks', '   '],
+    ['a number', 1234567890123456],
+    ['null', null],
+  ])('keeps the build value when the injected one is %s', async (_name, value) => {
+    const { resolveConfig } = await freshConfig();
+    expect(resolveConfig(build, { signKey: value, apiBaseUrl: value }, PAGE_ORIGIN)).toEqual(build);
+  });
+
+  it("uses the page's own origin when no host origin is configured", async () => {
+    const { resolveConfig } = await freshConfig();
+    expect(resolveConfig({ ...build, hostOrigin: undefined }, {}, PAGE_ORIGIN).hostOrigin).toBe(PAGE_ORIGIN);
+  });
+
+  it.each([
+    ['15 characters', 'abcdefghijklmno'],
+    ['17 characters', 'abcdefghijklmnopq'],
+    ['16 non-ASCII characters', 'schlüsselschlüss'],
+    ['16 characters with a control character', 'abcdefghijklmno\u0007'],
+  ])('rejects a signing key of %s with one debug line that does not show it', async (_name, key) => {
+    const { resolveConfig, lines } = await freshConfig();
+    const first = resolveConfig(build, { signKey: key }, PAGE_ORIGIN);
+    const second = resolveConfig(build, { signKey: key }, PAGE_ORIGIN);
+    expect([first.signKey, second.signKey]).toEqual([null, null]);
+    expect(first.signIv).toBe(build.signIv);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain('signKey');
+    expect(lines[0]).not.toContain(key);
+  });
+
+  it.each<[keyof RawConfig, unknown]>([
+    ['signIv', 'short'],
+    ['ipTypeSalt', 'salt'],
+    ['ipTypeSalt', 'eightChr'],
+  ])('rejects a malformed %s without showing it', async (key, value) => {
+    const { resolveConfig, lines } = await freshConfig();
+    expect(resolveConfig(build, { [key]: value }, PAGE_ORIGIN)[key]).toBeNull();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(key);
+    expect(lines[0]).not.toContain(String(value));
+  });
+
+  it('reports each missing value once and leaves the others working', async () => {
+    const { resolveConfig, lines } = await freshConfig();
+    const config = resolveConfig({ apiBaseUrl: 'https://api.example' }, undefined, PAGE_ORIGIN);
+    resolveConfig({ apiBaseUrl: 'https://api.example' }, undefined, PAGE_ORIGIN);
+    expect(config).toEqual({
+      apiBaseUrl: 'https://api.example',
+      dataBaseUrl: '',
+      signKey: null,
+      signIv: null,
+      ipTypeSalt: null,
+      hostOrigin: PAGE_ORIGIN,
+    });
+    expect(lines).toHaveLength(4);
+    for (const name of ['dataBaseUrl', 'signKey', 'signIv', 'ipTypeSalt']) {
+      expect(lines.filter((line) => line.includes(name))).toHaveLength(1);
+    }
+  });
+
+  it.each(['ftp://files.example', 'javascript:alert(1)', 'not a url'])(
+    'rejects the server address %j',
+    async (value) => {
+      const { resolveConfig, lines } = await freshConfig();
+      expect(resolveConfig(build, { apiBaseUrl: value }, PAGE_ORIGIN).apiBaseUrl).toBe('');
+      expect(lines).toHaveLength(1);
+    },
+  );
+
+  it.each(['nowhere', '*'])('keeps the page origin for the host origin %j', async (value) => {
+    const { resolveConfig, lines } = await freshConfig();
+    expect(resolveConfig(build, { hostOrigin: value }, PAGE_ORIGIN).hostOrigin).toBe(PAGE_ORIGIN);
+    expect(lines).toHaveLength(1);
+  });
+});
