@@ -1,4 +1,8 @@
 import type { WireMap } from '../../src/platform/channels/wire';
+import type {
+  GlacetteFirmwareProgressEvent,
+  GlacetteFirmwareResultEvent,
+} from '../../src/platform/host-contract/glacette';
 
 /** The clock part of the cooler's I/O that a transfer needs. */
 export interface TransferClock {
@@ -63,7 +67,7 @@ export class FirmwareTransfer {
       return;
     }
     this._percent = percent;
-    this._report({ type: 'progress', percent });
+    this._report({ type: 'progress', percent } satisfies GlacetteFirmwareProgressEvent);
     this._onChange();
     if (percent >= 100) {
       this._finish(true, null);
@@ -80,7 +84,7 @@ export class FirmwareTransfer {
     if (this._timer !== null) this._clock.clearTimeout(this._timer);
     this._timer = null;
     this._percent = null;
-    this._report({ type: 'result', success, message });
+    this._report({ type: 'result', success, message } satisfies GlacetteFirmwareResultEvent);
     this._onChange();
   }
 }

@@ -1,4 +1,10 @@
 import type { WireError, WireMap, WireValue } from '../../src/platform/channels/wire';
+import type { DeviceScanResultMap, DeviceScanStateEvent } from '../../src/platform/host-contract/device';
+import type {
+  GlacetteFirmwareResultEvent,
+  GlacetteMethodName,
+  GlacetteScanEvent,
+} from '../../src/platform/host-contract/glacette';
 import {
   DEVICE_REPORTS,
   DeviceChannel,
@@ -186,7 +192,7 @@ export class VirtualCooler {
       () => this._set({ firmwarePercent: this._firmware.percent }),
     );
     // In the order of the host's method table.
-    this._handlers = new Map<string, Handler>([
+    const handlers: [GlacetteMethodName, Handler][] = [
       ['startScan', (a) => this._startScan(a)],
       ['stopScan', () => this._stopScan()],
       ['refreshDeviceInfo', () => this._refreshDeviceInfo()],
@@ -204,7 +210,8 @@ export class VirtualCooler {
       ['readTimedShutdown', () => this._readTimedShutdown()],
       ['updateTimedShutdown', (a) => this._updateTimedShutdown(a)],
       ['startWchUpgrade', (a) => this._startWchUpgrade(a)],
-    ]);
+    ];
+    this._handlers = new Map<string, Handler>(handlers);
     this._lastTick = _io.now();
     this._schedule(TICK_MS, () => this._tick());
   }
@@ -536,7 +543,11 @@ export class VirtualCooler {
         const message = this._s.connected
           ? `No cooler with address ${mac} is connected`
           : 'No cooler is connected';
-        this._emit(FIRMWARE_CHANNEL, { type: 'result', success: false, message });
+        this._emit(FIRMWARE_CHANNEL, {
+          type: 'result',
+          success: false,
+          message,
+        } satisfies GlacetteFirmwareResultEvent);
         return;
       }
       this._io.log('firmware: transfer started (the file is not read)');
@@ -576,7 +587,7 @@ export class VirtualCooler {
             deviceCode: code,
             success: false,
             errorMessage: 'No cooler found',
-          }),
+          } satisfies DeviceScanResultMap),
         );
         return;
       case 'connectFails':
@@ -606,7 +617,7 @@ export class VirtualCooler {
     this._report(DEVICE_REPORTS);
   }
 
-  private _scanResult(success: boolean, errorMessage: string | null): WireMap {
+  private _scanResult(success: boolean, errorMessage: string | null): DeviceScanResultMap {
     const id = this._s.settings.identity;
     return {
       deviceName: id.deviceName,
@@ -617,11 +628,12 @@ export class VirtualCooler {
     };
   }
 
-  private _emitScan(state: ScanStateName, result?: WireMap): void {
+  private _emitScan(state: ScanStateName, result?: DeviceScanResultMap): void {
     this._set({ scanState: state });
     const value = ScanStateValue[state];
-    this._emit(SCAN_CHANNEL, { state: value });
-    this._emit(GENERIC_SCAN_CHANNEL, result ? { state: value, result } : { state: value });
+    this._emit(SCAN_CHANNEL, { state: value } satisfies GlacetteScanEvent);
+    const generic: DeviceScanStateEvent = result ? { state: value, result } : { state: value };
+    this._emit(GENERIC_SCAN_CHANNEL, generic);
   }
 
   private _scanAt(ms: number, fn: () => void): void {

@@ -1,15 +1,8 @@
 import { Channels } from '../../src/platform/host-contract/channels';
+import { GlacetteDeviceChannels } from '../../src/platform/host-contract/glacette';
 
 /** The seven device event channels, in the order the module subscribes to them. */
-export const DeviceChannel = {
-  connection: 'com.quorvex.glacette/device/connection',
-  led: 'com.quorvex.glacette/device/led',
-  temperature: 'com.quorvex.glacette/device/temperature',
-  fan: 'com.quorvex.glacette/device/fan',
-  protection: 'com.quorvex.glacette/device/protection',
-  timedShutdown: 'com.quorvex.glacette/device/timedShutdown',
-  special: 'com.quorvex.glacette/device/special',
-} as const;
+export const DeviceChannel = GlacetteDeviceChannels;
 export type DeviceReport = keyof typeof DeviceChannel;
 export const DEVICE_REPORTS = Object.keys(DeviceChannel) as DeviceReport[];
 

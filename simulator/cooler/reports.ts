@@ -1,4 +1,13 @@
 import type { WireMap } from '../../src/platform/channels/wire';
+import type {
+  GlacetteConnectionEvent,
+  GlacetteFanEvent,
+  GlacetteLedEvent,
+  GlacetteProtectionEvent,
+  GlacetteSpecialEvent,
+  GlacetteTemperatureEvent,
+  GlacetteTimedShutdownEvent,
+} from '../../src/platform/host-contract/glacette';
 import type { CoolerSnapshot } from './coolerState';
 import { MODEL_SPECS, type SetPoints } from './models';
 import { customCurvePoint } from './thermal';
@@ -54,7 +63,7 @@ export function connectedFrame(s: CoolerSnapshot): WireMap {
     overClockUsable: s.settings.powerLevel > 0,
     overClockUsableLevel: s.settings.powerLevel,
     ...customLevelsField(s),
-  };
+  } satisfies GlacetteConnectionEvent;
 }
 
 /**
@@ -70,7 +79,7 @@ export function disconnectedFrame(lastName: string | null, lastFirmware: string 
     uuid: null,
     ipType: 0,
     firmwareVersion: lastFirmware,
-  };
+  } satisfies GlacetteConnectionEvent;
 }
 
 function customLevelNow(s: CoolerSnapshot): number {
@@ -92,7 +101,7 @@ export function fanFrame(s: CoolerSnapshot): WireMap {
     quickSwitchRunMode: spec.quickSwitch ? RunModeValue[s.quickSwitchRunMode] : RunModeValue.none,
     modeCustom: customLevelNow(s),
     ...customLevelsField(s),
-  };
+  } satisfies GlacetteFanEvent;
 }
 
 export function temperatureFrame(s: CoolerSnapshot, now: number): WireMap {
@@ -106,14 +115,19 @@ export function temperatureFrame(s: CoolerSnapshot, now: number): WireMap {
     coldRunLevel: Math.round(s.thermal.coldRunLevel),
     timeCountdown: secondsLeft(s, now),
     speed: Math.round(s.thermal.speed),
-  };
+  } satisfies GlacetteTemperatureEvent;
 }
 
 /** The LED event; with the effect's parameters under "ledData" when asked for. */
 export function ledFrame(s: CoolerSnapshot, withData: boolean): WireMap {
-  if (!MODEL_SPECS[s.settings.model].led) return { lightState: false, ledType: LedTypeValue.off };
+  if (!MODEL_SPECS[s.settings.model].led) {
+    return { lightState: false, ledType: LedTypeValue.off } satisfies GlacetteLedEvent;
+  }
   // Switched off, the accessory's lighting is dark whatever its switch says.
-  const frame: WireMap = { lightState: s.lightOn && s.powered, ledType: LedTypeValue[s.ledType] };
+  const frame: WireMap = {
+    lightState: s.lightOn && s.powered,
+    ledType: LedTypeValue[s.ledType],
+  } satisfies GlacetteLedEvent;
   const params = s.ledParams[s.ledType];
   if (withData && params) {
     frame.ledData = {
@@ -122,7 +136,7 @@ export function ledFrame(s: CoolerSnapshot, withData: boolean): WireMap {
       colors: [...params.colors],
       light: params.light,
       isColorful: params.isColorful,
-    };
+    } satisfies GlacetteLedEvent['ledData'];
   }
   return frame;
 }
@@ -134,7 +148,7 @@ export function protectionFrame(s: CoolerSnapshot): WireMap {
     hotProtection: true,
     coldProtectionEnabled: s.coldProtectionEngaged,
     hotProtectionEnabled: s.hotProtectionEngaged,
-  };
+  } satisfies GlacetteProtectionEvent;
 }
 
 export function timedShutdownFrame(s: CoolerSnapshot, now: number): WireMap {
@@ -147,7 +161,7 @@ export function timedShutdownFrame(s: CoolerSnapshot, now: number): WireMap {
     timedCountdownInMinute: t.running && t.deadline !== null && left < 60,
     timedShutdownTime: t.minutes,
     timeCountdown: left,
-  };
+  } satisfies GlacetteTimedShutdownEvent;
 }
 
 export function specialFrame(s: CoolerSnapshot): WireMap {
@@ -156,5 +170,5 @@ export function specialFrame(s: CoolerSnapshot): WireMap {
     isExperimentalRunModeOn: expert,
     experimentalRunModeValue: expert ? activeSetPoints(s).windLevelOverclock : 0,
     freezeModeEnabled: s.freezeMode,
-  };
+  } satisfies GlacetteSpecialEvent;
 }

@@ -13,7 +13,6 @@ export const RunModeValue = {
   none: -1,
 } as const;
 export type RunModeName = keyof typeof RunModeValue;
-export type RunModeWire = (typeof RunModeValue)[RunModeName];
 
 /** LED effects by wire value (13, 14, 15 and 18 are unused). */
 export const LedTypeValue = {
@@ -66,9 +65,4 @@ export function runModeName(value: number): RunModeName | null {
 /** The LED effect named by a wire value, or null when no effect has it. */
 export function ledTypeName(value: number): LedTypeName | null {
   return nameOf(LedTypeValue, value);
-}
-
-/** The scan state named by a wire value, or null. */
-export function scanStateName(value: number): ScanStateName | null {
-  return nameOf(ScanStateValue, value);
 }
