@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { addPostFrameCallback, endOfNextFrame } from '../../platform/frames/frameScheduler';
 import { platformChannel } from '../../platform/host/PlatformChannel';
 import { ReservedPageIds } from '../../platform/host-contract/pageNavigation';
@@ -33,8 +33,16 @@ function createState(handler: PageNavigationHandler): ContainerState {
  * reports "startup" after its first frame, asks the host for its initial page, and turns
  * each navigation event into the navigator's only route.
  */
-export function NavigationContainer({ handler }: { handler: PageNavigationHandler }) {
+export function NavigationContainer({
+  handler,
+  onStarted,
+}: {
+  handler: PageNavigationHandler;
+  /** Runs once the container listens for page requests. */
+  onStarted?: () => void;
+}) {
   const [state] = useState(() => createState(handler));
+  const onStartedRef = useRef(onStarted);
 
   useLayoutEffect(() => {
     const { navigator } = state;
@@ -69,6 +77,7 @@ export function NavigationContainer({ handler }: { handler: PageNavigationHandle
     });
 
     void handler.syncInitialIntent();
+    onStartedRef.current?.();
 
     const platform = platformChannel();
     platform.setSystemBackHandler(async () => {

@@ -1,6 +1,7 @@
 import type { i18n } from 'i18next';
 import { useEffect } from 'react';
 import { I18nextProvider } from 'react-i18next';
+import { SharedServicesProvider } from '../../core/di/SharedServicesProvider';
 import type { PageNavigationHandler } from '../../core/navigation/PageNavigationHandler';
 import { GlacetteFeature } from '../../glacette/features/GlacetteFeature';
 import type { AppFeature } from '../features/AppFeature';
@@ -14,7 +15,16 @@ export const appTitle = 'Quorvex Device Center';
 export const features: readonly AppFeature[] = [DeviceCenterFeature, GlacetteFeature];
 
 /** The root application object: title, theme, localisation, and the entry. */
-export function DeviceCenterApp({ i18n, handler }: { i18n: i18n; handler: PageNavigationHandler }) {
+export function DeviceCenterApp({
+  i18n,
+  handler,
+  onStarted,
+}: {
+  i18n: i18n;
+  handler: PageNavigationHandler;
+  /** Runs once the navigation container listens for page requests. */
+  onStarted?: () => void;
+}) {
   useEffect(() => {
     document.title = appTitle;
     document.documentElement.lang = i18n.language;
@@ -22,7 +32,11 @@ export function DeviceCenterApp({ i18n, handler }: { i18n: i18n; handler: PageNa
   return (
     <I18nextProvider i18n={i18n}>
       <div className={styles.app}>
-        <DeviceCenterEntry handler={handler} />
+        <DeviceCenterEntry
+          handler={handler}
+          onStarted={onStarted}
+          wrap={(child) => <SharedServicesProvider>{child}</SharedServicesProvider>}
+        />
       </div>
     </I18nextProvider>
   );

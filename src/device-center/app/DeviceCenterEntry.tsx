@@ -8,10 +8,12 @@ import type { PageNavigationHandler } from '../../core/navigation/PageNavigation
  */
 export function DeviceCenterEntry({
   handler,
+  onStarted,
   wrap = (child) => child,
 }: {
   handler: PageNavigationHandler;
+  onStarted?: () => void;
   wrap?: (child: ReactNode) => ReactNode;
 }) {
-  return wrap(<NavigationContainer handler={handler} />);
+  return wrap(<NavigationContainer handler={handler} onStarted={onStarted} />);
 }

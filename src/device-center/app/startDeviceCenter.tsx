@@ -16,7 +16,9 @@ import { applyTheme } from './theme';
 export async function startDeviceCenter(container: HTMLElement): Promise<void> {
   // The UI binding: errors go to the page's handler, the host link says "ready" first.
   installUncaughtErrorHandler();
-  setSharedHostConnection(new HostConnection(detectTransport(window, appConfig().hostOrigin)));
+  const connection = new HostConnection(detectTransport(window, appConfig().hostOrigin));
+  connection.holdUnhandledCalls();
+  setSharedHostConnection(connection);
   platformChannel().attach();
   applyTheme();
 
@@ -28,5 +30,8 @@ export async function startDeviceCenter(container: HTMLElement): Promise<void> {
   handler.setNavigatorKey(rootNavigatorKey);
   void platformChannel().setStatusBarStyle({ background: 'transparent', icons: 'dark' });
   DeviceCenterApp.registerPages(handler);
-  createRoot(container).render(<DeviceCenterApp i18n={i18n} handler={handler} />);
+  // Calls the host sent early are delivered once the container listens for page requests.
+  createRoot(container).render(
+    <DeviceCenterApp i18n={i18n} handler={handler} onStarted={() => connection.releaseHeldCalls()} />,
+  );
 }

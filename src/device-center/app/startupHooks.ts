@@ -1,8 +1,15 @@
-/**
- * Start-up steps owned by other parts of the module: the key-value store and the device
- * image providers.
- */
+import { ControllerImageProvider } from '../../controller/image/ControllerImageProvider';
+import { MmkvService } from '../../core/data/MmkvService';
+import { DeviceImageProviderRegistry } from '../../device/image/DeviceImageProviderRegistry';
+import { GlacetteImageProvider } from '../../glacette/image/GlacetteImageProvider';
+
+/** Start-up steps owned by the store and the picture registry. */
 export const startupHooks = {
-  initKeyValueStore: async (): Promise<void> => {},
-  registerImageProviders: (): void => {},
+  initKeyValueStore: (): Promise<void> => MmkvService.instance.init(),
+  /** Controllers first, then coolers: a later provider wins a code both claim. */
+  registerImageProviders: (): void => {
+    const registry = DeviceImageProviderRegistry.instance;
+    registry.register(new ControllerImageProvider());
+    registry.register(new GlacetteImageProvider('glacette', 'assets/images/'));
+  },
 };

@@ -143,6 +143,30 @@ describe('calls from the host', () => {
     await expect(host.callModule(CHANNEL, 'anything')).resolves.toMatchObject({ notImplemented: true });
   });
 
+  it('holds early calls until released, then answers them in order; later unhandled calls get notImplemented', async () => {
+    const host = new InMemoryHost();
+    const conn = new HostConnection(host);
+    conn.holdUnhandledCalls();
+    conn.start();
+    const early = host.callModule(CHANNEL, 'navigate', { pageId: 'device_list' });
+    const other = host.callModule('com.quorvex/nobody', 'ping');
+    await flushMicrotasks();
+    expect(host.sent.filter((m) => m.type === 'reply')).toEqual([]);
+
+    const seen: string[] = [];
+    new MethodChannel(CHANNEL, () => conn).setMethodCallHandler((method) => {
+      seen.push(method);
+      return 'shown';
+    });
+    conn.releaseHeldCalls();
+    await expect(early).resolves.toMatchObject({ result: 'shown' });
+    await expect(other).resolves.toMatchObject({ notImplemented: true });
+    expect(seen).toEqual(['navigate']);
+    await expect(host.callModule('com.quorvex/nobody', 'ping')).resolves.toMatchObject({
+      notImplemented: true,
+    });
+  });
+
   it('passes method and args to the handler of the called channel only', async () => {
     const { host, conn, channel } = connected();
     const seen: Array<[string, WireValue]> = [];

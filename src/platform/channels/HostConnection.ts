@@ -44,6 +44,8 @@ export class HostConnection {
   private readonly _handlers = new Map<string, CallHandler>();
   private readonly _sinks = new Map<string, EventSink>();
   private _started = false;
+  private _holding = false;
+  private _held: CallMessage[] = [];
 
   constructor(private readonly _transport: Transport) {}
 
@@ -73,6 +75,26 @@ export class HostConnection {
         throw error;
       }
     });
+  }
+
+  /**
+   * Keeps the host's calls to channels that have no handler yet, instead of answering
+   * notImplemented, until `releaseHeldCalls`.
+   *
+   * NOTE: a host may send "navigate" the moment it sees "ready", before start-up has
+   * installed the page handler; start-up holds such calls and releases them once every
+   * handler is in place.
+   */
+  holdUnhandledCalls(): void {
+    this._holding = true;
+  }
+
+  /** Delivers the held calls; from now on a call without a handler answers notImplemented. */
+  releaseHeldCalls(): void {
+    this._holding = false;
+    const held = this._held;
+    this._held = [];
+    for (const call of held) void this._handleCall(call);
   }
 
   setCallHandler(channel: string, handler: CallHandler | null): void {
@@ -146,6 +168,10 @@ export class HostConnection {
 
   private async _handleCall(call: CallMessage): Promise<void> {
     const handler = this._handlers.get(call.channel);
+    if (!handler && this._holding) {
+      this._held.push(call);
+      return;
+    }
     if (!handler) {
       this._send({ type: 'reply', id: call.id, notImplemented: true });
       return;

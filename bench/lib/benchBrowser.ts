@@ -1,0 +1,65 @@
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { launchChromium } from '../../e2e/harness/chromium';
+
+export { launchChromium };
+
+/** A phone-sized (390×844) context with the CPU slowed four times. */
+export async function phonePage(
+  browser: Browser,
+  cpuSlowdown = 4,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { context, page, cdp };
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+/**
+ * An in-page host for benchmarks: it answers every call with null (no initial page), asks
+ * for `pageId` as soon as the module is ready, and records `performance.now()` (time since
+ * navigation start) when the module reports that page ready.
+ */
+export async function injectBenchHost(page: Page, pageId: string): Promise<void> {
+  // Plain script text: the benchmark runner's transpiler must not touch what runs in the page.
+  await page.addInitScript(`(() => {
+    const wanted = ${JSON.stringify(pageId)};
+    window.__benchMessages = [];
+    let id = 1;
+    const toModule = (message) => {
+      const text = JSON.stringify(message);
+      setTimeout(() => window.quorvexModule && window.quorvexModule.receive(text), 0);
+    };
+    window.QuorvexHost = {
+      postMessage(text) {
+        window.__benchMessages.push(text);
+        const message = JSON.parse(text);
+        if (message.type === 'ready') {
+          toModule({ type: 'call', id: id++, channel: 'com.quorvex/page_navigation', method: 'navigate',
+            args: { pageId: wanted, params: {} } });
+        } else if (message.type === 'call') {
+          if (message.method === 'onPageReady' && message.args && message.args.pageId === wanted &&
+              window.__benchReadyAt === undefined) {
+            window.__benchReadyAt = performance.now();
+          }
+          toModule({ type: 'reply', id: message.id, result: null });
+        }
+      },
+    };
+  })();`);
+}
+
+/** Waits for the in-page host's record of the page-ready time. */
+export async function readyTime(page: Page, timeoutMs = 60_000): Promise<number> {
+  const handle = await page.waitForFunction('window.__benchReadyAt', undefined, {
+    timeout: timeoutMs,
+    polling: 50,
+  });
+  return (await handle.jsonValue()) as number;
+}
