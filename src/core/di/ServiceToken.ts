@@ -12,3 +12,11 @@ export class ServiceToken<T> {
     return this.name;
   }
 }
+
+/** What a shared service is looked up by: its class, or a token for an interface. */
+export type ServiceKey<T> = ServiceToken<T> | (abstract new (...args: never[]) => T);
+
+/** The name of a lookup key, for messages. */
+export function serviceKeyName(key: ServiceKey<unknown>): string {
+  return key instanceof ServiceToken ? key.name : key.name || 'an anonymous class';
+}
