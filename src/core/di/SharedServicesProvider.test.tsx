@@ -9,6 +9,7 @@ import { DeviceRepository } from '../../device-center/domain/DeviceRepository';
 import { setDebugSink } from '../../platform/log/debugPrint';
 import { CacheService } from '../data/CacheService';
 import { MmkvService } from '../data/MmkvService';
+import type { SharedDependencies } from './createSharedDependencies';
 import type { ServiceKey } from './ServiceToken';
 import { SharedServicesProvider } from './SharedServicesProvider';
 import { recordedSharedDependencies } from './test/sharedDependenciesFixture';
@@ -36,46 +37,42 @@ afterEach(() => {
   restoreSink();
 });
 
-const KEYS: ServiceKey<unknown>[] = [
-  DeviceRepository,
-  CacheService,
-  QAPIService,
-  FirmwareApiService,
-  IpTypeValidationService,
-];
-
 /** Records what each render of a page sees. */
 function Page({ seen }: { seen: unknown[][] }) {
-  seen.push(KEYS.map((key) => useService(key)));
+  const services = [
+    useService(DeviceRepository),
+    useService(CacheService),
+    useService(QAPIService),
+    useService(FirmwareApiService),
+    useService(IpTypeValidationService),
+  ];
+  seen.push(services);
   return null;
 }
 
-/** Catches a lookup failure so the test can read it. */
-function Lookup({ serviceKey, onError }: { serviceKey: ServiceKey<unknown>; onError: (e: unknown) => void }) {
-  try {
-    useService(serviceKey);
-  } catch (error) {
-    onError(error);
-  }
+function Lookup({ serviceKey }: { serviceKey: ServiceKey<unknown> }) {
+  useService(serviceKey);
   return null;
 }
+
+/** Offers other dependencies after the first render; the provider must keep its first ones. */
+function ChangingRoot({ first, seen }: { first: SharedDependencies; seen: unknown[][] }) {
+  const [count, setCount] = useState(0);
+  rerender = () => setCount((c) => c + 1);
+  return (
+    <SharedServicesProvider dependencies={count === 0 ? first : recordedSharedDependencies().deps}>
+      <Page seen={seen} />
+      <Page seen={seen} />
+    </SharedServicesProvider>
+  );
+}
+let rerender: () => void = () => {};
 
 describe('SharedServicesProvider and useService', () => {
   it('gives every page the same five instances on every render', () => {
     const { deps } = recordedSharedDependencies();
     const seen: unknown[][] = [];
-    let rerender: () => void = () => {};
-    function Root() {
-      const [count, setCount] = useState(0);
-      rerender = () => setCount(count + 1);
-      return (
-        <SharedServicesProvider dependencies={count === 0 ? deps : recordedSharedDependencies().deps}>
-          <Page seen={seen} />
-          <Page seen={seen} />
-        </SharedServicesProvider>
-      );
-    }
-    act(() => root.render(<Root />));
+    act(() => root.render(<ChangingRoot first={deps} seen={seen} />));
     act(() => rerender());
     expect(seen.length).toBeGreaterThanOrEqual(4);
     for (const services of seen) {
@@ -99,14 +96,12 @@ describe('SharedServicesProvider and useService', () => {
     ['any type outside the provider', DeviceRepository, false, /no SharedServicesProvider/],
   ])('fails loudly for %s', (_case, serviceKey, inside, message) => {
     const { deps } = recordedSharedDependencies();
-    const errors: unknown[] = [];
-    const lookup = <Lookup serviceKey={serviceKey} onError={(e) => errors.push(e)} />;
-    act(() =>
-      root.render(
-        inside ? <SharedServicesProvider dependencies={deps}>{lookup}</SharedServicesProvider> : lookup,
-      ),
+    const lookup = <Lookup serviceKey={serviceKey} />;
+    const page = inside ? (
+      <SharedServicesProvider dependencies={deps}>{lookup}</SharedServicesProvider>
+    ) : (
+      lookup
     );
-    expect(errors.length).toBeGreaterThan(0);
-    expect(String(errors[0])).toMatch(message);
+    expect(() => act(() => root.render(page))).toThrow(message);
   });
 });
