@@ -14,19 +14,18 @@ function moduleAddress(): URL {
 export function SimulatorApp() {
   const frame = useRef<HTMLIFrameElement>(null);
   const moduleUrl = useMemo(moduleAddress, []);
-  const model = useMemo(
-    () =>
-      new SimulatorModel((text) => {
-        // Post only to the module's exact origin.
-        frame.current?.contentWindow?.postMessage(text, moduleUrl.origin);
-      }),
-    [moduleUrl],
-  );
+  const model = useMemo(() => {
+    const created = new SimulatorModel((text) => {
+      // Post only to the module's exact origin.
+      frame.current?.contentWindow?.postMessage(text, moduleUrl.origin);
+    });
+    for (const extension of extensions) extension.attach(created);
+    return created;
+  }, [moduleUrl]);
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const [frameKey, setFrameKey] = useState(0);
 
   useEffect(() => {
-    for (const extension of extensions) extension.attach(model);
     const onMessage = (event: MessageEvent) => {
       if (event.source !== frame.current?.contentWindow || event.origin !== moduleUrl.origin) return;
       if (typeof event.data === 'string') model.host.receive(event.data);

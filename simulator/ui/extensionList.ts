@@ -1,4 +1,5 @@
+import { createCoolerExtension } from './coolerExtension';
 import type { SimulatorExtension } from './extensions';
 
 /** Peers mounted in the simulator, in panel order. */
-export const extensions: readonly SimulatorExtension[] = [];
+export const extensions: readonly SimulatorExtension[] = [createCoolerExtension()];

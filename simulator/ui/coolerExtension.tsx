@@ -1,0 +1,69 @@
+import { Channels } from '../../src/platform/host-contract/channels';
+import { CoolerPanel } from '../cooler/CoolerPanel';
+import { parseCoolerModel } from '../cooler/models';
+import { VirtualCooler } from '../cooler/VirtualCooler';
+import type { Answer } from '../host/SimHost';
+import type { SimulatorModel } from '../host/SimulatorModel';
+import type { SimulatorExtension } from './extensions';
+
+/** Methods a host answers for its pages rather than for the accessory. */
+const pageMethods = new Set(['notifyNativeSubPageEnter', 'notifyNativeSubPageExit', 'notifyNativeDetailExit']);
+
+/**
+ * The virtual cooler plugged into the simulated host, and what the host does when the
+ * user picks an accessory in the catalogue.
+ */
+export function createCoolerExtension(): SimulatorExtension & { readonly cooler: () => VirtualCooler | null } {
+  let cooler: VirtualCooler | null = null;
+  return {
+    title: 'Virtual cooler',
+    cooler: () => cooler,
+    attach(model: SimulatorModel) {
+      const host = model.host;
+      cooler = new VirtualCooler(
+        {
+          emit: (channel, data) => host.emit(channel, data),
+          emitError: (channel, error) => host.emitError(channel, error),
+          log: (line) => host.note(`[cooler] ${line}`),
+          now: () => Date.now(),
+          setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+          clearTimeout: (id) => window.clearTimeout(id),
+        },
+        { model: 'm30' },
+      );
+      const active = cooler;
+      model.route(Channels.glacetteMethod, async (method, args): Promise<Answer | null> => {
+        if (pageMethods.has(method)) {
+          if (method === 'notifyNativeDetailExit') {
+            model.notice(`Detail page closed with ${JSON.stringify(args)}; the host closes it`);
+            void model.clear();
+          }
+          return { result: null };
+        }
+        const outcome = await active.handleCall(Channels.glacetteMethod, method, args);
+        if (!outcome.handled) return null;
+        return 'error' in outcome ? { error: outcome.error } : { result: outcome.result };
+      });
+      model.route(Channels.deviceAction, async (method, args): Promise<Answer | null> => {
+        if (method !== 'onDeviceSelected') return null;
+        const map = typeof args === 'object' && args !== null && !Array.isArray(args) ? args : {};
+        const code = typeof map.deviceCode === 'string' ? map.deviceCode : '';
+        const [modelPart = '', editionPart] = code.split('_');
+        const coolerModel = parseCoolerModel(modelPart);
+        if (coolerModel) {
+          const edition = editionPart !== undefined && /^\d+$/.test(editionPart) ? Number(editionPart) : 0;
+          active.selectModel(coolerModel);
+          // The host answers at once and opens the detail page afterwards, as a native host would.
+          setTimeout(() => {
+            void model.navigate('/glacette/detail', { deviceCode: code, autoConnect: true, ipType: edition });
+          }, 0);
+        } else {
+          const name = typeof map.deviceName === 'string' ? map.deviceName : code;
+          model.notice(`Selected ${name} (${code || 'no code'}): the host would open its own page`);
+        }
+        return { result: null };
+      });
+    },
+    panel: () => (cooler ? <CoolerPanel cooler={cooler} /> : null),
+  };
+}
