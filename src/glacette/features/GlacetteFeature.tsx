@@ -3,6 +3,7 @@ import type { PageNavigationHandler } from '../../core/navigation/PageNavigation
 import type { AppFeature } from '../../device-center/features/AppFeature';
 import { PageIds } from '../../platform/host-contract/pageNavigation';
 import { parseGlacetteDetailParams } from './GlacetteDetailParams';
+import { registerGlacetteDebugProbes } from './glacetteDebugProbes';
 
 const detailPage = lazyPage(() => import('./GlacetteDetailPlaceholder'), parseGlacetteDetailParams);
 
@@ -10,5 +11,6 @@ const detailPage = lazyPage(() => import('./GlacetteDetailPlaceholder'), parseGl
 export const GlacetteFeature: AppFeature = {
   registerPages(handler: PageNavigationHandler): void {
     handler.registerPage(PageIds.glacetteDetail, detailPage);
+    registerGlacetteDebugProbes();
   },
 };

@@ -1,0 +1,13 @@
+import { registerDebugProbe } from '../../platform/debug/debugHook';
+
+/** The cooler bridge's latest record, and a way to ask the host to connect, for host developers. */
+export function registerGlacetteDebugProbes(): void {
+  const bridge = async () => (await import('../bridge/GlacetteBridgeImpl')).GlacetteBridgeImpl.shared;
+  registerDebugProbe('glacetteInfo', async () => (await bridge()).currentInfo?.toJson() ?? null);
+  registerDebugProbe('glacetteStartScan', async (deviceCode: string) => {
+    const b = await bridge();
+    // Subscribing starts the host's streams, as the detail page would.
+    b.deviceInfoStream.listen(() => {});
+    await b.startScan(deviceCode);
+  });
+}
