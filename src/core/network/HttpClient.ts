@@ -40,7 +40,7 @@ export class HttpClient {
   }
 
   /** Sends a GET to an absolute address and decodes the reply. */
-  get(
+  async get(
     url: string,
     options: { query?: QueryParameters; responseType?: ResponseType } = {},
   ): Promise<HttpResponse> {
