@@ -6,7 +6,7 @@ import type { AppFeature } from './AppFeature';
 
 /** The catalogue's code loads when the host first asks for it. */
 export const deviceListPage = lazyPage(
-  () => import('../home/CataloguePlaceholder'),
+  () => import('../presentation/DeviceListScreen'),
   () => ({}),
 );
 

@@ -33,7 +33,7 @@ type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
  * The positioned list: one block per category, drawn only near the viewport. The sidebar
  * follows the topmost visible block once the visible positions have been quiet for 16 ms.
  *
- * NOTE: while a tap-started scroll runs, position changes do not move the sidebar. The tap
+ * NOTE: a tap-started scroll, up to the position where it ends, does not move the sidebar. The tap
  * has already selected its category; following the intermediate positions would flash the
  * categories passed on the way, and a block that cannot reach the top (the last ones) would
  * lose the highlight to the block above it.
@@ -95,7 +95,7 @@ export function CategoryList({
         const count = heightsRef.current.length;
         if (!element || count === 0) return;
         const block = Math.min(Math.max(0, index), count - 1);
-        sync.animate(element, () => blockTop(virtualizer, block, element));
+        sync.animate(element, () => blockTop(virtualizer, block, element), virtualizer);
       },
     }),
     [virtualizer, sync],
@@ -129,15 +129,31 @@ function blockTop(virtualizer: ListVirtualizer, index: number, element: HTMLElem
   return Math.min(offset, Math.max(0, element.scrollHeight - element.clientHeight));
 }
 
+interface ListPositions {
+  offset: number;
+  height: number;
+  total: number;
+}
+
+function positionsOf(instance: ListVirtualizer): ListPositions {
+  return {
+    offset: instance.scrollOffset ?? 0,
+    height: instance.scrollRect?.height ?? 0,
+    total: instance.getTotalSize(),
+  };
+}
+
 /** List-to-sidebar synchronisation and the tap-started scroll animation. */
 function useListSidebarSync(viewModel: DeviceListProvider) {
   const state = useRef({
     timer: null as ReturnType<typeof setTimeout> | null,
     lastPositions: '',
     stopAnimation: null as (() => void) | null,
-    /** Counts animations; positions are ignored while `animating` is the current count. */
-    generation: 0,
-    animating: 0,
+    /**
+     * Where the last tap-started scroll ended. The browser reports that position some time
+     * after the animation's last step, so it is recognised by value, not by time.
+     */
+    settled: null as ListPositions | null,
     mounted: true,
   });
 
@@ -155,10 +171,15 @@ function useListSidebarSync(viewModel: DeviceListProvider) {
   const onPositions = useCallback(
     (instance: ListVirtualizer) => {
       const s = state.current;
-      const positions = positionsKey(instance);
-      if (positions === s.lastPositions) return;
-      s.lastPositions = positions;
-      if (s.animating !== 0) return;
+      const positions = positionsOf(instance);
+      const key = positionsKey(positions);
+      if (key === s.lastPositions) return;
+      s.lastPositions = key;
+      if (s.stopAnimation !== null) return;
+      if (s.settled !== null) {
+        if (samePositions(positions, s.settled)) return;
+        s.settled = null;
+      }
       if (s.timer !== null) clearTimeout(s.timer);
       s.timer = setTimeout(() => {
         s.timer = null;
@@ -173,25 +194,18 @@ function useListSidebarSync(viewModel: DeviceListProvider) {
     [viewModel],
   );
 
-  const animate = useCallback((element: HTMLElement, target: () => number) => {
+  const animate = useCallback((element: HTMLElement, target: () => number, instance: ListVirtualizer) => {
     const s = state.current;
     s.stopAnimation?.();
     if (s.timer !== null) clearTimeout(s.timer);
     s.timer = null;
-    const generation = ++s.generation;
-    s.animating = generation;
+    s.settled = null;
     const stop = () => s.stopAnimation?.();
     const inputs = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
     s.stopAnimation = animateScrollTop(element, target, scrollToBlockMs, easeInOut, () => {
       s.stopAnimation = null;
       for (const type of inputs) element.removeEventListener(type, stop);
-      // The scroll event of the last step arrives with the next frame: it still belongs to
-      // the animation.
-      requestAnimationFrame(() =>
-        requestAnimationFrame(() => {
-          if (s.animating === generation) s.animating = 0;
-        }),
-      );
+      s.settled = { offset: element.scrollTop, height: element.clientHeight, total: instance.getTotalSize() };
     });
     // A touch, wheel or key press takes the list back from the animation.
     for (const type of inputs) element.addEventListener(type, stop, { passive: true });
@@ -200,11 +214,14 @@ function useListSidebarSync(viewModel: DeviceListProvider) {
   return useMemo(() => ({ onPositions, animate }), [onPositions, animate]);
 }
 
-/** What the item positions listener reports: the visible blocks and where they are. */
-function positionsKey(instance: ListVirtualizer): string {
-  const top = instance.scrollOffset ?? 0;
-  const height = instance.scrollRect?.height ?? 0;
-  const parts = [String(top), String(height)];
-  for (const item of instance.getVirtualItems()) parts.push(`${item.index}:${item.start}:${item.end}`);
-  return parts.join('|');
+function samePositions(a: ListPositions, b: ListPositions): boolean {
+  return Math.abs(a.offset - b.offset) < 1 && a.height === b.height && a.total === b.total;
+}
+
+/**
+ * What the item positions listener reports, as a key: where the visible blocks are follows
+ * from the scroll offset, the viewport's height and the blocks' layout (the total size).
+ */
+function positionsKey(p: ListPositions): string {
+  return `${p.offset}|${p.height}|${p.total}`;
 }

@@ -15,6 +15,8 @@ describe('topmostVisibleBlock', () => {
     ['with the first block partly scrolled out', 300, 0],
     ['when the first block has just left', 416, 2],
     ['with an empty block at the very top edge', 416, 2],
+    ['with a sub-pixel sliver of the block above left in view', 415.67, 2],
+    ['with a pixel of the block above still in view', 415, 0],
     ['near the end', 950, 3],
   ])('%s (offset %d) gives block %d', (_what, offset, expected) => {
     expect(topmostVisibleBlock(blocks, offset, offset + 640)).toBe(expected);

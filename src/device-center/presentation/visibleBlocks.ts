@@ -6,9 +6,15 @@ export interface BlockPosition {
 }
 
 /**
+ * Scroll positions are fractional (device pixels), so a block scrolled exactly to the top can
+ * leave a sliver of the block above it in view; less than this does not count as visible.
+ */
+const sliverPx = 0.5;
+
+/**
  * The topmost visible block: of the blocks that overlap the viewport (even partly scrolled
  * out), the one whose leading edge is smallest; the lower index on a tie. A block of zero
- * height counts as visible only strictly inside the viewport. None when no block is visible.
+ * height counts as visible only inside the viewport. None when no block is visible.
  */
 export function topmostVisibleBlock(
   blocks: readonly BlockPosition[],
@@ -19,8 +25,8 @@ export function topmostVisibleBlock(
   for (const block of blocks) {
     const visible =
       block.end > block.start
-        ? block.end > viewportStart && block.start < viewportEnd
-        : block.start > viewportStart && block.start < viewportEnd;
+        ? block.end - viewportStart > sliverPx && viewportEnd - block.start > sliverPx
+        : block.start - viewportStart > sliverPx && viewportEnd - block.start > sliverPx;
     if (!visible) continue;
     if (
       best === null ||

@@ -1,0 +1,231 @@
+import { readFileSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type LocalServer, startLocalServer } from '../server/startLocalServer';
+import { launchChromium } from './harness/chromium';
+import { startModuleSite } from './harness/moduleSite';
+import { type OpenModule, openModule, visible } from './harness/openModule';
+import type { ScriptedHost } from './harness/ScriptedHost';
+
+const NAV = 'com.quorvex/page_navigation';
+const PLATFORM = 'com.quorvex/platform';
+const DEVICE_ACTION = 'com.quorvex/device_action';
+const PRODUCT_PATH = '/android/v2/product';
+
+interface CatalogueJson {
+  version: number;
+  products: { category: string; sections?: { category?: string; devices?: Record<string, unknown>[] }[] }[];
+}
+const packaged = JSON.parse(
+  readFileSync('public/packages/device_center/assets/product_list.json', 'utf8'),
+) as CatalogueJson;
+const served = JSON.parse(readFileSync('server/data/product_list.json', 'utf8')) as CatalogueJson;
+
+/** The development signing values, which the local server also uses. */
+function developmentConfig(): Record<string, string> {
+  const env = Object.fromEntries(
+    readFileSync('.env.development', 'utf8')
+      .split('\n')
+      .map((line) => line.match(/^(QUORVEX_[A-Z_]+)=(.*)$/))
+      .filter((m): m is RegExpMatchArray => m !== null)
+      .map((m) => [m[1], m[2]?.trim() ?? '']),
+  );
+  return {
+    signKey: env.QUORVEX_SIGN_KEY ?? '',
+    signIv: env.QUORVEX_SIGN_IV ?? '',
+    ipTypeSalt: env.QUORVEX_IPTYPE_SALT ?? '',
+  };
+}
+
+let browser: Browser;
+let site: Awaited<ReturnType<typeof startModuleSite>>;
+let server: LocalServer;
+
+beforeAll(async () => {
+  [browser, site, server] = await Promise.all([
+    launchChromium(),
+    startModuleSite(),
+    startLocalServer({ port: 0 }),
+  ]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+  await server?.close();
+});
+
+beforeEach(() => {
+  server.setFaults({ delayMs: 0, status500: false, malformedJson: false });
+  server.resetHits();
+});
+
+function quietHost(host: ScriptedHost): void {
+  host.host.handle(NAV, () => ({ result: null }));
+  host.host.handle(PLATFORM, () => ({ result: null }));
+  host.host.handle(DEVICE_ACTION, () => ({ result: null }));
+}
+
+const pageReadies = (host: ScriptedHost) =>
+  host.calls(NAV, 'onPageReady').map((c) => (c.message.args as { pageId?: string }).pageId);
+
+/** Opens the catalogue page; `prepare` may route requests before the module loads. */
+async function openCatalogue(prepare?: (page: Page) => Promise<void>): Promise<OpenModule> {
+  const m = await openModule(browser, 'about:blank', {
+    setUp: quietHost,
+    config: { ...developmentConfig(), apiBaseUrl: server.url, dataBaseUrl: server.url },
+  });
+  await prepare?.(m.page);
+  await m.page.goto(site.moduleUrl);
+  await m.host.waitFor(() => pageReadies(m.host).includes('startup'), 10_000, 'startup ready');
+  await m.host.host.call(NAV, 'navigate', { pageId: 'device_list', params: {} });
+  return m;
+}
+
+const sidebarNames = (page: Page) => page.getByTestId('category-sidebar').locator('button').allTextContents();
+const selectedSidebarKey = (page: Page) =>
+  page.getByTestId('category-sidebar').locator('[aria-current="true"]').getAttribute('data-key');
+
+/** The block's top relative to the list's top, in CSS pixels. */
+async function blockOffset(page: Page, index: number): Promise<number | null> {
+  return page.evaluate((i) => {
+    const list = document.querySelector('[data-testid="category-list"]');
+    const block = document.querySelector(`[data-key="category_${i}"]`);
+    if (!list || !block) return null;
+    return block.getBoundingClientRect().top - list.getBoundingClientRect().top;
+  }, index);
+}
+
+describe('catalogue page', () => {
+  it('appears from the packaged catalogue before the server answers, then takes the newer one', async () => {
+    server.setFaults({ delayMs: 2500, paths: [PRODUCT_PATH] });
+    const m = await openCatalogue();
+    try {
+      await m.host.waitFor(() => pageReadies(m.host).includes('device_list'), 10_000, 'device_list ready');
+      await visible(m.page.getByTestId('category-sidebar'));
+      expect(await sidebarNames(m.page)).toEqual(packaged.products.map((p) => p.category));
+      // The server has been asked and has not answered yet.
+      expect(server.hits(PRODUCT_PATH)).toBe(1);
+
+      await m.page.waitForFunction(
+        (first) => document.querySelector('[data-testid="category-sidebar"] button')?.textContent === first,
+        served.products[0]?.category,
+        { timeout: 10_000 },
+      );
+      expect(await sidebarNames(m.page)).toEqual(served.products.map((p) => p.category));
+      expect(served.version).toBeGreaterThan(packaged.version);
+    } finally {
+      await m.close();
+    }
+  });
+
+  it('moves the sidebar highlight as the list scrolls and scrolls the list when a category is tapped', async () => {
+    server.setFaults({ status500: true, paths: [PRODUCT_PATH] });
+    const m = await openCatalogue();
+    try {
+      const list = m.page.getByTestId('category-list');
+      await visible(list);
+      expect(await selectedSidebarKey(m.page)).toBe('sidebar_0');
+
+      // Tap: the list brings the block's top to its own top within the 300 ms animation.
+      await m.page.getByTestId('category-sidebar').locator('[data-key="sidebar_2"]').click();
+      expect(await selectedSidebarKey(m.page)).toBe('sidebar_2');
+      await m.page.waitForTimeout(500);
+      expect(Math.abs((await blockOffset(m.page, 2)) ?? 999)).toBeLessThanOrEqual(1);
+      expect(await selectedSidebarKey(m.page)).toBe('sidebar_2');
+
+      // A block that cannot reach the top (the last one) keeps the highlight it was given.
+      const last = packaged.products.length - 1;
+      await m.page.getByTestId('category-sidebar').locator(`[data-key="sidebar_${last}"]`).click();
+      await m.page.waitForTimeout(600);
+      expect(await selectedSidebarKey(m.page)).toBe(`sidebar_${last}`);
+      await m.page.getByTestId('category-sidebar').locator('[data-key="sidebar_1"]').click();
+      await m.page.waitForTimeout(600);
+      expect(Math.abs((await blockOffset(m.page, 1)) ?? 999)).toBeLessThanOrEqual(1);
+      expect(await selectedSidebarKey(m.page)).toBe('sidebar_1');
+
+      // Scroll back to the first block by hand: the highlight follows.
+      await list.hover();
+      await m.page.mouse.wheel(0, -100_000);
+      await m.page.waitForFunction(
+        () => document.querySelector('[aria-current="true"]')?.getAttribute('data-key') === 'sidebar_0',
+        undefined,
+        { timeout: 5_000 },
+      );
+      // And down to a later block.
+      await m.page.mouse.wheel(0, 1_500);
+      await m.page.waitForFunction(
+        () => document.querySelector('[aria-current="true"]')?.getAttribute('data-key') !== 'sidebar_0',
+        undefined,
+        { timeout: 5_000 },
+      );
+      const selected = Number((await selectedSidebarKey(m.page))?.replace('sidebar_', ''));
+      // The highlighted category is the topmost block on screen.
+      expect((await blockOffset(m.page, selected)) ?? 1).toBeLessThanOrEqual(0);
+      const next = await blockOffset(m.page, selected + 1);
+      if (next !== null) expect(next).toBeGreaterThan(0);
+    } finally {
+      await m.close();
+    }
+  });
+
+  it('reports a tapped card to the host with the exact map', async () => {
+    server.setFaults({ status500: true, paths: [PRODUCT_PATH] });
+    const m = await openCatalogue();
+    try {
+      const item = packaged.products[0]?.sections?.[0]?.devices?.[1] as Record<string, unknown>;
+      const card = m.page.locator(`[data-key="device_${String(item.device_name)}_1"]`);
+      await visible(card);
+      await card.click();
+      await m.host.waitFor(() => m.host.calls(DEVICE_ACTION, 'onDeviceSelected').length === 1);
+      expect(m.host.calls(DEVICE_ACTION).map((c) => c.message.args)).toEqual([
+        { deviceType: item.type ?? 0, deviceCode: item.device_type, deviceName: item.device_name },
+      ]);
+    } finally {
+      await m.close();
+    }
+  });
+
+  it('shows every packaged device with a picture that loaded', async () => {
+    server.setFaults({ status500: true, paths: [PRODUCT_PATH] });
+    const m = await openCatalogue();
+    try {
+      const list = m.page.getByTestId('category-list');
+      await visible(list);
+      const count = packaged.products.length;
+      for (let i = 0; i < count; i++) {
+        await m.page.getByTestId('category-sidebar').locator(`[data-key="sidebar_${i}"]`).click();
+        await m.page.waitForTimeout(400);
+        const pictures = m.page.locator(`[data-key="category_${i}"] [data-key^="device_"] img`);
+        const total = packaged.products[i]?.sections?.reduce((n, s) => n + (s.devices?.length ?? 0), 0) ?? 0;
+        await m.page.waitForFunction(
+          ([index, expected]) =>
+            [...document.querySelectorAll(`[data-key="category_${index}"] [data-key^="device_"] img`)].filter(
+              (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+            ).length === expected,
+          [i, total] as const,
+          { timeout: 5_000 },
+        );
+        expect(await pictures.count()).toBe(total);
+      }
+    } finally {
+      await m.close();
+    }
+  });
+
+  it('shows only "暂无设备数据" for an empty catalogue', async () => {
+    server.setFaults({ status500: true, paths: [PRODUCT_PATH] });
+    const m = await openCatalogue(async (page) => {
+      await page.route('**/packages/device_center/assets/product_list.json', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: '{"version":0,"products":[]}' }),
+      );
+    });
+    try {
+      await m.page.getByText('暂无设备数据').waitFor({ timeout: 10_000 });
+      expect(await m.page.getByTestId('category-sidebar').count()).toBe(0);
+      expect((await m.page.getByTestId('device-list-page').innerText()).trim()).toBe('暂无设备数据');
+    } finally {
+      await m.close();
+    }
+  });
+});
