@@ -16,7 +16,7 @@ export interface SimulatorState {
   readonly title: string;
   readonly backGestureEnabled: boolean;
   readonly lastPageReady: string | null;
-  readonly notices: readonly string[];
+  readonly notices: readonly { readonly id: number; readonly text: string }[];
   readonly settings: SimulatorSettings;
   readonly loads: number;
 }
@@ -68,6 +68,7 @@ export class SimulatorModel {
   readonly host: SimHost;
   private _state: SimulatorState;
   private readonly _listeners = new Set<() => void>();
+  private _noticeSeq = 0;
   /** Handlers for the module's calls on further channels (the virtual cooler). */
   private readonly _extra = new Map<string, (method: string, args: WireValue) => Promise<Answer | null>>();
 
@@ -102,7 +103,7 @@ export class SimulatorModel {
 
   notice(text: string): void {
     this.host.note(text);
-    this._set({ notices: [...this._state.notices.slice(-4), text] });
+    this._set({ notices: [...this._state.notices.slice(-4), { id: ++this._noticeSeq, text }] });
   }
 
   navigate(pageId: string, params: WireMap): Promise<unknown> {

@@ -77,8 +77,8 @@ export function SimulatorApp() {
         </div>
         {state.notices.length > 0 ? (
           <ul className={styles.notices}>
-            {state.notices.map((notice, index) => (
-              <li key={`${index}-${notice}`}>{notice}</li>
+            {state.notices.map((notice) => (
+              <li key={notice.id}>{notice.text}</li>
             ))}
           </ul>
         ) : null}

@@ -7,13 +7,19 @@ import type { SimulatorModel } from '../host/SimulatorModel';
 import type { SimulatorExtension } from './extensions';
 
 /** Methods a host answers for its pages rather than for the accessory. */
-const pageMethods = new Set(['notifyNativeSubPageEnter', 'notifyNativeSubPageExit', 'notifyNativeDetailExit']);
+const pageMethods = new Set([
+  'notifyNativeSubPageEnter',
+  'notifyNativeSubPageExit',
+  'notifyNativeDetailExit',
+]);
 
 /**
  * The virtual cooler plugged into the simulated host, and what the host does when the
  * user picks an accessory in the catalogue.
  */
-export function createCoolerExtension(): SimulatorExtension & { readonly cooler: () => VirtualCooler | null } {
+export function createCoolerExtension(): SimulatorExtension & {
+  readonly cooler: () => VirtualCooler | null;
+} {
   let cooler: VirtualCooler | null = null;
   return {
     title: 'Virtual cooler',

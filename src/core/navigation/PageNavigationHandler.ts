@@ -151,7 +151,7 @@ export class PageNavigationHandler {
         return null;
       case 'popRoute': {
         const navigator = this._navigatorKey?.current;
-        if (!navigator || !navigator.canPop()) return false;
+        if (!navigator?.canPop()) return false;
         await navigator.maybePop();
         return true;
       }
