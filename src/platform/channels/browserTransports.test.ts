@@ -6,6 +6,8 @@ import {
   detectTransport,
   ParentFrameTransport,
 } from './browserTransports';
+import { HostConnection } from './HostConnection';
+import { MissingPluginException } from './PlatformException';
 
 const HOST_ORIGIN = 'https://host.example';
 
@@ -146,5 +148,16 @@ describe('detectTransport', () => {
     ['no host on a top-level page', { framed: false }, DetachedTransport],
   ])('picks %s', (_name, options, type) => {
     expect(detectTransport(fakeWindow(options).win, HOST_ORIGIN)).toBeInstanceOf(type);
+  });
+});
+
+describe('DetachedTransport', () => {
+  it('answers every call notImplemented at once, so a page without host never waits', async () => {
+    const { win } = fakeWindow({ framed: false });
+    const connection = new HostConnection(new DetachedTransport(win));
+    connection.start();
+    await expect(connection.invoke('com.quorvex/page_navigation', 'getInitialIntent')).rejects.toBeInstanceOf(
+      MissingPluginException,
+    );
   });
 });

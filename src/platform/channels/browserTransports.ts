@@ -1,5 +1,6 @@
 import { debugPrint } from '../log/debugPrint';
 import type { Transport } from './Transport';
+import { parseWireMessage } from './wire';
 
 /** What an Android host injects: a WebMessageListener object or a JavascriptInterface. */
 interface InjectedHost {
@@ -79,19 +80,31 @@ export class ParentFrameTransport implements Transport {
   }
 }
 
-/** No host at all (the module opened in a plain browser tab): sends are dropped. */
+/**
+ * No host at all (the module opened in a plain browser tab). Nothing implements anything:
+ * each call is answered notImplemented at once, so callers fall back instead of waiting.
+ */
 export class DetachedTransport implements Transport {
   readonly kind = 'detached';
+  private _receive: ((text: string) => void) | null = null;
 
   constructor(private readonly _win: Window) {}
 
   send(text: string): void {
+    const parsed = parseWireMessage(text);
+    if (parsed.ok && parsed.message.type === 'call') {
+      const reply = JSON.stringify({ type: 'reply', id: parsed.message.id, notImplemented: true });
+      const receive = this._receive;
+      if (receive) queueMicrotask(() => receive(reply));
+      return;
+    }
     debugPrint(
       `[HostChannel] no host attached; dropped ${text.length > 200 ? `${text.slice(0, 200)}…` : text}`,
     );
   }
 
   connect(receive: (text: string) => void): void {
+    this._receive = receive;
     installReceiveEntry(this._win, receive);
   }
 }

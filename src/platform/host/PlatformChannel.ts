@@ -7,6 +7,7 @@ import {
 import { Channels } from '../host-contract/channels';
 import type { StatusBarStyle } from '../host-contract/platform';
 import { debugPrint } from '../log/debugPrint';
+import { installBrowserBack } from './browserBack';
 
 /**
  * What the platform would give a native page, asked of the host over
@@ -17,12 +18,15 @@ export class PlatformChannel {
   private readonly _channel: MethodChannel;
   private _backHandler: (() => Promise<boolean>) | null = null;
 
-  constructor(connection: () => HostConnection = sharedHostConnection) {
-    this._channel = new MethodChannel(Channels.platform, connection);
+  constructor(private readonly _connection: () => HostConnection = sharedHostConnection) {
+    this._channel = new MethodChannel(Channels.platform, _connection);
   }
 
   /** Starts answering the host's calls on the channel. */
   attach(): void {
+    if (typeof window !== 'undefined' && this._connection().transportKind === 'detached') {
+      installBrowserBack(window, () => void this._backHandler?.());
+    }
     this._channel.setMethodCallHandler(async (method) => {
       switch (method) {
         case 'systemBack':
