@@ -21,12 +21,30 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
+/** The console line by which the in-page host reports the page-ready time. */
+const READY_MARK = 'quorvex-bench:ready ';
+
+const readyTimes = new WeakMap<Page, Promise<number>>();
+
 /**
  * An in-page host for benchmarks: it answers every call with null (no initial page), asks
  * for `pageId` as soon as the module is ready, and records `performance.now()` (time since
  * navigation start) when the module reports that page ready.
+ *
+ * NOTE: the time is reported through a console line, not read by polling the page: a
+ * polling wait injects the driver's own script into the page, which then competes with
+ * the module for the main thread while it starts.
  */
 export async function injectBenchHost(page: Page, pageId: string): Promise<void> {
+  readyTimes.set(
+    page,
+    new Promise((resolve) => {
+      page.on('console', (message) => {
+        const text = message.text();
+        if (text.startsWith(READY_MARK)) resolve(Number(text.slice(READY_MARK.length)));
+      });
+    }),
+  );
   // Plain script text: the benchmark runner's transpiler must not touch what runs in the page.
   await page.addInitScript(`(() => {
     const wanted = ${JSON.stringify(pageId)};
@@ -47,6 +65,7 @@ export async function injectBenchHost(page: Page, pageId: string): Promise<void>
           if (message.method === 'onPageReady' && message.args && message.args.pageId === wanted &&
               window.__benchReadyAt === undefined) {
             window.__benchReadyAt = performance.now();
+            console.debug(${JSON.stringify(READY_MARK)} + window.__benchReadyAt);
           }
           toModule({ type: 'reply', id: message.id, result: null });
         }
@@ -55,11 +74,13 @@ export async function injectBenchHost(page: Page, pageId: string): Promise<void>
   })();`);
 }
 
-/** Waits for the in-page host's record of the page-ready time. */
-export async function readyTime(page: Page, timeoutMs = 60_000): Promise<number> {
-  const handle = await page.waitForFunction('window.__benchReadyAt', undefined, {
-    timeout: timeoutMs,
-    polling: 50,
+/** Waits for the in-page host's record of the page-ready time (ms since navigation start). */
+export function readyTime(page: Page, timeoutMs = 60_000): Promise<number> {
+  const ready = readyTimes.get(page);
+  if (!ready) return Promise.reject(new Error('readyTime needs injectBenchHost on the page first'));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no onPageReady within ${timeoutMs} ms`)), timeoutMs);
   });
-  return (await handle.jsonValue()) as number;
+  return Promise.race([ready, timeout]).finally(() => clearTimeout(timer));
 }

@@ -4,6 +4,8 @@ import { startStaticServer } from '../../scripts/staticServer';
 import { injectBenchHost, median, phonePage, readyTime } from '../lib/benchBrowser';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
+/** The built module; another folder lets a build be measured while `dist/` is rebuilt. */
+const DIST = process.env.BENCH_DIST ?? 'dist';
 const BUDGET_RATIO = 1.5;
 const BUDGET_JS_KB = 170;
 
@@ -30,7 +32,7 @@ async function coldRun(browser: Browser, url: string): Promise<Sample> {
 /** Navigation start to "onPageReady" for "device_list", module against the floor page. */
 export async function startupBench(browser: Browser): Promise<boolean> {
   const site = await startStaticServer([
-    { prefix: '/assets/module/', dir: 'dist' },
+    { prefix: '/assets/module/', dir: DIST },
     { prefix: '/floor/', dir: 'bench/floor' },
   ]);
   try {
