@@ -1,5 +1,6 @@
 import { isWireMap, type WireMap, type WireValue } from '../../src/platform/channels/wire';
 import { Channels } from '../../src/platform/host-contract/channels';
+import { GlacetteEventChannels } from '../../src/platform/host-contract/glacette';
 import { type Answer, acceptStreams, SimHost } from './SimHost';
 
 /** How the simulated host answers one of its queries. */
@@ -46,18 +47,7 @@ function queryAnswer(mode: QueryMode, value: WireValue): Answer {
 }
 
 /** Channels whose streams the shell accepts on behalf of the host. */
-export const hostEventChannels = [
-  Channels.glacetteScanEvent,
-  'com.quorvex.glacette/device/connection',
-  'com.quorvex.glacette/device/fan',
-  'com.quorvex.glacette/device/temperature',
-  'com.quorvex.glacette/device/led',
-  'com.quorvex.glacette/device/timedShutdown',
-  'com.quorvex.glacette/device/protection',
-  'com.quorvex.glacette/device/special',
-  Channels.glacetteFirmwareUpgrade,
-  Channels.deviceScanState,
-];
+export const hostEventChannels: readonly string[] = [...GlacetteEventChannels, Channels.deviceScanState];
 
 /**
  * The simulated native host: it answers the module's page, information and platform calls
