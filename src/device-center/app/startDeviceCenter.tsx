@@ -10,7 +10,8 @@ import { initLocalization } from '../localization/localization';
 import { DeviceCenterApp } from './DeviceCenterApp';
 import { fetchNativeInfoInBackground } from './nativeInfo';
 import { startupHooks } from './startupHooks';
-import { applyTheme } from './theme';
+// The colour scheme, computed when the module is built.
+import './theme.css';
 
 /** The module's start-up sequence; each awaited step finishes before the next begins. */
 export async function startDeviceCenter(container: HTMLElement): Promise<void> {
@@ -20,7 +21,6 @@ export async function startDeviceCenter(container: HTMLElement): Promise<void> {
   connection.holdUnhandledCalls();
   setSharedHostConnection(connection);
   platformChannel().attach();
-  applyTheme();
 
   await startupHooks.initKeyValueStore();
   startupHooks.registerImageProviders();
