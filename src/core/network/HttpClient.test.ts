@@ -47,6 +47,19 @@ describe('HttpClient on the local server', () => {
     expect(server.hits('/android/v2/product')).toBe(1);
   });
 
+  it.each([
+    ['a Latin-1 model', 'Fairphone', 'Pixel ü'],
+    ['a model beyond Latin-1', '小米', '小米 13 😀'],
+  ])('sends %s so that the server verifies its signature', async (_case, manufacturer, model) => {
+    const client = testClient(config, {
+      deviceInfo: Promise.resolve({ manufacturer, model, systemVersion: '34' }),
+    });
+    const response = await client.get(`${server.url}/android/v2/product`, { query: { version: 0 } });
+    expect(response.status).toBe(200);
+    // The log shows the texts, not their bytes.
+    expect(lines[1]).toContain(`"manufacture":"${manufacturer}","model":"${model}"`);
+  });
+
   it('logs the request with its headers in order and the signature hidden, then the reply', async () => {
     await testClient(config).get(`${server.url}/android/v2/product`, { query: { version: 0 } });
     const url = `${server.url}/android/v2/product?version=0`;

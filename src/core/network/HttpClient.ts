@@ -72,7 +72,10 @@ export class HttpClient {
 
     let reply: Response;
     try {
-      reply = await this._ky(request.url, { method: request.method, headers: [...request.headers] });
+      reply = await this._ky(request.url, {
+        method: request.method,
+        headers: [...request.headers].map(([name, value]) => [name, headerWireValue(value)]),
+      });
     } catch (error) {
       throw this._failed(await toClientError(error, request));
     }
@@ -95,6 +98,22 @@ export class HttpClient {
     for (const interceptor of this.interceptors) interceptor.onError?.(error);
     return error;
   }
+}
+
+/**
+ * A header value as fetch must carry it: one character per byte.
+ *
+ * NOTE: the signature covers the UTF-8 bytes of each value and the servers read header
+ * bytes back as UTF-8, so a value beyond ASCII (a phone model such as "小米 13") goes out as
+ * its UTF-8 bytes. Passed as it is, fetch would refuse it, or send Latin-1 bytes that no
+ * longer match the signature.
+ */
+function headerWireValue(value: string): string {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: the whole ASCII range is meant.
+  if (/^[\x00-\x7f]*$/.test(value)) return value;
+  let wire = '';
+  for (const byte of new TextEncoder().encode(value)) wire += String.fromCharCode(byte);
+  return wire;
 }
 
 function decodeJson(body: string): unknown {
