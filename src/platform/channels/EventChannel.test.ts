@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugSink } from '../log/debugPrint';
+import { onUncaughtError } from '../log/uncaughtErrors';
 import { EventChannel } from './EventChannel';
 import { flushMicrotasks, type HostAnswer, InMemoryHost } from './InMemoryHost';
 import { MissingPluginException, PlatformException } from './PlatformException';
@@ -142,12 +143,22 @@ describe('EventChannel', () => {
   it.each<[string, HostAnswer, unknown]>([
     ['an error', { error: { code: 'NO_DEVICE', message: 'none' } }, PlatformException],
     ['notImplemented', { notImplemented: true }, MissingPluginException],
-  ])('reports a "listen" answered with %s on the error path', async (_name, answer, type) => {
-    const { channel } = setup(answer);
-    const listener = record();
-    channel.receiveBroadcastStream().listen(listener.onData, listener.handlers);
-    await flushMicrotasks();
-    expect(listener.errors).toHaveLength(1);
-    expect(listener.errors[0]).toBeInstanceOf(type);
-  });
+  ])(
+    'reports a "listen" answered with %s to the uncaught-error handler, not to the stream',
+    async (_name, answer, type) => {
+      const { channel } = setup(answer);
+      const reported: unknown[] = [];
+      const stop = onUncaughtError((error) => reported.push(error));
+      try {
+        const listener = record();
+        channel.receiveBroadcastStream().listen(listener.onData, listener.handlers);
+        await flushMicrotasks();
+        expect(listener.errors).toEqual([]);
+        expect(reported).toHaveLength(1);
+        expect(reported[0]).toBeInstanceOf(type);
+      } finally {
+        stop();
+      }
+    },
+  );
 });

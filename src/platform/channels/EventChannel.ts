@@ -1,7 +1,7 @@
 import { debugPrint } from '../log/debugPrint';
+import { reportUncaughtError } from '../log/uncaughtErrors';
 import { type BroadcastStream, StreamController } from '../stream/BroadcastStream';
 import { type HostConnection, sharedHostConnection } from './HostConnection';
-import { MissingPluginException, PlatformException } from './PlatformException';
 import type { WireValue } from './wire';
 
 /**
@@ -35,12 +35,11 @@ export class EventChannel {
             this._controller = null;
           },
         });
+        // NOTE: a failed "listen" is the module's wiring problem, not an event of the
+        // stream, so it goes to the uncaught-error handler; the stream's error path carries
+        // only the errors the host sends as events.
         connection.invoke(this.name, 'listen', null).catch((error: unknown) => {
-          controller.addError(
-            error instanceof PlatformException || error instanceof MissingPluginException
-              ? error
-              : new PlatformException('error', String(error)),
-          );
+          reportUncaughtError(error, `listen on ${this.name} failed`);
         });
       },
       onCancel: () => {
