@@ -4,7 +4,6 @@ import { operatingSystemVersion } from '../../platform/device-info/operatingSyst
 import { hostAppInfo } from '../util/hostAppInfo';
 import type { Interceptor } from './Interceptor';
 import type { RequestOptions } from './RequestOptions';
-import { encryptSignature, signedText } from './requestSignature';
 
 export interface HeaderInterceptorOptions {
   /** The host application version when the client was made; may be empty. */
@@ -74,6 +73,9 @@ export class HeaderInterceptor implements Interceptor {
     if (signKey === null || signIv === null) {
       throw new Error('the request signing key or IV is not configured');
     }
+    // NOTE: the cipher is loaded with the first request, not with the module, so that it
+    // stays off the start-up path.
+    const { encryptSignature, signedText } = await import('./requestSignature');
     return [
       ...signed,
       ['sign', encryptSignature(signedText(signed), signKey, signIv)],

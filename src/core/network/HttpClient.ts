@@ -1,4 +1,4 @@
-import ky, { HTTPError, type KyInstance, TimeoutError } from 'ky';
+import type { KyInstance, Options as KyOptions } from 'ky';
 import { HttpClientError } from './HttpClientError';
 import type { Interceptor } from './Interceptor';
 import type { HttpResponse, RequestOptions, ResponseType } from './RequestOptions';
@@ -24,19 +24,20 @@ export interface HttpClientOptions {
 export class HttpClient {
   readonly baseUrl: string;
   readonly interceptors: readonly Interceptor[];
-  private readonly _ky: KyInstance;
+  private readonly _kyOptions: KyOptions;
+  private _ky: Promise<LoadedKy> | null = null;
 
   constructor(options: HttpClientOptions) {
     this.baseUrl = options.baseUrl;
     this.interceptors = options.interceptors;
     // NOTE: the system never retries on its own. ky's timeout covers only the wait for
     // the response; the body is read after it, so a slow body is never cut off.
-    this._ky = ky.create({
+    this._kyOptions = {
       retry: 0,
       timeout: options.connectTimeoutMs,
       throwHttpErrors: true,
       ...(options.fetch ? { fetch: options.fetch } : {}),
-    });
+    };
   }
 
   /** Sends a GET to an absolute address and decodes the reply. */
@@ -71,13 +72,15 @@ export class HttpClient {
     }
 
     let reply: Response;
+    let ky: LoadedKy | undefined;
     try {
-      reply = await this._ky(request.url, {
+      ky = await this._loadKy();
+      reply = await ky.instance(request.url, {
         method: request.method,
         headers: [...request.headers].map(([name, value]) => [name, headerWireValue(value)]),
       });
     } catch (error) {
-      throw this._failed(await toClientError(error, request));
+      throw this._failed(await toClientError(ky?.module, error, request));
     }
 
     let data: unknown;
@@ -92,6 +95,22 @@ export class HttpClient {
     const response: HttpResponse = { request, status: reply.status, data };
     for (const interceptor of this.interceptors) interceptor.onResponse?.(response);
     return response;
+  }
+
+  /**
+   * NOTE: ky is loaded with the first request rather than with the module, so that its
+   * code stays off the start-up path; the instance is made once.
+   */
+  private _loadKy(): Promise<LoadedKy> {
+    this._ky ??= import('ky').then(
+      (module) => ({ module, instance: module.default.create(this._kyOptions) }),
+      (error: unknown) => {
+        // A failed load (the chunk could not be fetched) is tried again with the next request.
+        this._ky = null;
+        throw error;
+      },
+    );
+    return this._ky;
   }
 
   private _failed(error: HttpClientError): HttpClientError {
@@ -116,12 +135,21 @@ function headerWireValue(value: string): string {
   return wire;
 }
 
+interface LoadedKy {
+  readonly module: typeof import('ky');
+  readonly instance: KyInstance;
+}
+
 function decodeJson(body: string): unknown {
   return body === '' ? null : JSON.parse(body);
 }
 
-async function toClientError(error: unknown, request: RequestOptions): Promise<HttpClientError> {
-  if (error instanceof HTTPError) {
+async function toClientError(
+  ky: typeof import('ky') | undefined,
+  error: unknown,
+  request: RequestOptions,
+): Promise<HttpClientError> {
+  if (ky && error instanceof ky.HTTPError) {
     let data: unknown = null;
     try {
       const body = await error.response.text();
@@ -138,7 +166,7 @@ async function toClientError(error: unknown, request: RequestOptions): Promise<H
     const message = `Request failed with status code ${status}${statusText ? ` ${statusText}` : ''}`;
     return new HttpClientError('badResponse', request, message, status, data, { cause: error });
   }
-  if (error instanceof TimeoutError) {
+  if (ky && error instanceof ky.TimeoutError) {
     return new HttpClientError('connectionTimeout', request, 'No reply within the time limit', null, null, {
       cause: error,
     });
