@@ -196,11 +196,11 @@ describe('catalogue page', () => {
       for (let i = 0; i < count; i++) {
         await m.page.getByTestId('category-sidebar').locator(`[data-key="sidebar_${i}"]`).click();
         await m.page.waitForTimeout(400);
-        const pictures = m.page.locator(`[data-key="category_${i}"] [data-key^="device_"] img`);
+        const pictures = m.page.locator(`[data-category="${i}"] [data-key^="device_"] img`);
         const total = packaged.products[i]?.sections?.reduce((n, s) => n + (s.devices?.length ?? 0), 0) ?? 0;
         await m.page.waitForFunction(
           ([index, expected]) =>
-            [...document.querySelectorAll(`[data-key="category_${index}"] [data-key^="device_"] img`)].filter(
+            [...document.querySelectorAll(`[data-category="${index}"] [data-key^="device_"] img`)].filter(
               (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
             ).length === expected,
           [i, total] as const,

@@ -1,6 +1,7 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   type Ref,
+  type RefObject,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -12,8 +13,9 @@ import {
 import type { DeviceCategory } from '../domain/DeviceCategory';
 import styles from './CategoryList.module.css';
 import { _CategorySection } from './CategorySection';
+import { type CatalogueLayout, layoutCatalogue } from './catalogueLayout';
 import type { DeviceListProvider } from './DeviceListProvider';
-import { cardHeightFor, categoryBlockHeight, listPadding } from './gridGeometry';
+import { cardHeightFor, listPadding } from './gridGeometry';
 import { animateScrollTop, easeInOut } from './scrollAnimation';
 import { topmostVisibleBlock } from './visibleBlocks';
 
@@ -30,8 +32,10 @@ export const scrollToBlockMs = 300;
 type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
 
 /**
- * The positioned list: one block per category, drawn only near the viewport. The sidebar
- * follows the topmost visible block once the visible positions have been quiet for 16 ms.
+ * The positioned list: one block per category, laid out as rows of which only those near
+ * the viewport are drawn, so opening and scrolling a catalogue of thousands of devices costs
+ * no more than a screenful of cards at a time. The sidebar follows the topmost visible block
+ * once the visible positions have been quiet for 16 ms.
  *
  * NOTE: a tap-started scroll, up to the position where it ends, does not move the sidebar. The tap
  * has already selected its category; following the intermediate positions would flash the
@@ -60,61 +64,63 @@ export function CategoryList({
     return () => observer.disconnect();
   }, []);
 
-  const cardHeight = cardHeightFor(contentWidth);
-  const heights = useMemo(
-    () => categories.map((category) => categoryBlockHeight(category, cardHeight)),
-    [categories, cardHeight],
+  const layout = useMemo(
+    () => layoutCatalogue(categories, cardHeightFor(contentWidth)),
+    [categories, contentWidth],
   );
-  const heightsRef = useRef(heights);
-  heightsRef.current = heights;
+  const layoutRef = useRef(layout);
+  layoutRef.current = layout;
 
-  const sync = useListSidebarSync(viewModel);
+  const sync = useListSidebarSync(viewModel, layoutRef);
 
   const virtualizer = useVirtualizer<HTMLDivElement, Element>({
-    count: categories.length,
+    count: layout.rows.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => heightsRef.current[index] ?? 0,
-    getItemKey: (index) => `category_${index}`,
+    estimateSize: (index) => layoutRef.current.rows[index]?.height ?? 0,
+    getItemKey: (index) => layoutRef.current.rows[index]?.key ?? index,
     paddingStart: listPadding,
     paddingEnd: listPadding,
-    overscan: 1,
+    overscan: 3,
     onChange: sync.onPositions,
   });
 
-  // Block heights follow from the width and the catalogue; positions are rebuilt when they change.
+  // Row heights follow from the width and the catalogue; positions are rebuilt when they change.
   useLayoutEffect(() => {
-    void heights;
+    void layout;
     virtualizer.measure();
-  }, [virtualizer, heights]);
+  }, [virtualizer, layout]);
 
   useImperativeHandle(
     ref,
     () => ({
       scrollToBlock(index: number) {
         const element = scrollRef.current;
-        const count = heightsRef.current.length;
+        const count = layoutRef.current.blocks.length;
         if (!element || count === 0) return;
         const block = Math.min(Math.max(0, index), count - 1);
-        sync.animate(element, () => blockTop(virtualizer, block, element), virtualizer);
+        sync.animate(element, () => blockTop(layoutRef.current, block, element), virtualizer);
       },
     }),
     [virtualizer, sync],
   );
 
+  const rows = layout.rows;
   return (
     <div ref={scrollRef} className={styles.list} data-testid="category-list">
       <div className={styles.content} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
-          const category = categories[item.index];
-          if (!category) return null;
+          const row = rows[item.index];
+          if (!row) return null;
+          const first = rows[item.index - 1]?.category !== row.category;
           return (
             <div
               key={item.key}
-              className={styles.block}
-              data-key={item.key}
+              className={styles.row}
+              data-category={row.category}
+              data-key={first ? `category_${row.category}` : undefined}
               style={{ transform: `translateY(${item.start}px)`, height: item.size }}
             >
-              <_CategorySection category={category} cardHeight={cardHeight} />
+              <_CategorySection row={row} />
             </div>
           );
         })}
@@ -124,9 +130,9 @@ export function CategoryList({
 }
 
 /** The scroll offset that brings the block's top to the top of the list, within reach. */
-function blockTop(virtualizer: ListVirtualizer, index: number, element: HTMLElement): number {
-  const offset = virtualizer.getOffsetForIndex(index, 'start')?.[0] ?? 0;
-  return Math.min(offset, Math.max(0, element.scrollHeight - element.clientHeight));
+function blockTop(layout: CatalogueLayout, index: number, element: HTMLElement): number {
+  const start = listPadding + (layout.blocks[index]?.start ?? 0);
+  return Math.min(start, Math.max(0, element.scrollHeight - element.clientHeight));
 }
 
 interface ListPositions {
@@ -144,7 +150,7 @@ function positionsOf(instance: ListVirtualizer): ListPositions {
 }
 
 /** List-to-sidebar synchronisation and the tap-started scroll animation. */
-function useListSidebarSync(viewModel: DeviceListProvider) {
+function useListSidebarSync(viewModel: DeviceListProvider, layout: RefObject<CatalogueLayout>) {
   const state = useRef({
     timer: null as ReturnType<typeof setTimeout> | null,
     lastPositions: '',
@@ -186,12 +192,17 @@ function useListSidebarSync(viewModel: DeviceListProvider) {
         if (!s.mounted) return;
         const top = instance.scrollOffset ?? 0;
         const height = instance.scrollRect?.height ?? 0;
-        const index = topmostVisibleBlock(instance.getVirtualItems(), top, top + height);
+        const blocks = layout.current.blocks.map((b, index) => ({
+          index,
+          start: listPadding + b.start,
+          end: listPadding + b.end,
+        }));
+        const index = topmostVisibleBlock(blocks, top, top + height);
         if (index !== null && index !== viewModel.state.selectedCategoryIndex)
           viewModel.selectCategory(index);
       }, positionDebounceMs);
     },
-    [viewModel],
+    [viewModel, layout],
   );
 
   const animate = useCallback((element: HTMLElement, target: () => number, instance: ListVirtualizer) => {

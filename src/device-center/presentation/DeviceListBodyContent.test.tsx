@@ -73,6 +73,14 @@ async function settle() {
 }
 
 const text = () => container.textContent ?? '';
+/** The drawn rows of category block `index`. */
+const blockRows = (index: number) => [...container.querySelectorAll(`[data-category="${index}"]`)];
+const blockText = (index: number) =>
+  blockRows(index)
+    .map((r) => r.textContent)
+    .join('|');
+const blockCards = (index: number) =>
+  blockRows(index).flatMap((r) => [...r.querySelectorAll('[data-key^="device_"]')]);
 const sidebar = () => container.querySelector('[data-testid="category-sidebar"]');
 const selectedSidebarItem = () => container.querySelector('[aria-current="true"]')?.getAttribute('data-key');
 
@@ -101,11 +109,16 @@ describe('catalogue body', () => {
       'Gamepads',
     ]);
     expect(selectedSidebarItem()).toBe('sidebar_0');
-    const block = container.querySelector('[data-key="category_0"]')!;
-    // One header per section, each with the category's name.
-    expect(block.textContent).toContain('Frost M30 Ice');
-    expect(block.querySelectorAll('[data-key^="device_"]').length).toBe(4);
-    expect(block.querySelector('[data-key="device_Frost M30 Ice_1"]')).not.toBeNull();
+    expect(container.querySelector('[data-key="category_0"]')).toBe(blockRows(0)[0]);
+    expect(blockCards(0).map((c) => c.getAttribute('data-key'))).toEqual([
+      'device_Frost M30_0',
+      'device_Frost M30 Ice_1',
+      'device_Frost M50X_0',
+      'device_Frost M10_0',
+    ]);
+    // The category without sections has no rows; the next block follows.
+    expect(blockRows(1)).toEqual([]);
+    expect(blockText(2)).toContain('Pad G5');
   });
 
   it('shows a sub-title only for a section whose own title differs from the category', async () => {
@@ -113,14 +126,16 @@ describe('catalogue body', () => {
     repository.answer(new DeviceListResponse(1, [coolers], null));
     await settle();
 
-    const block = container.querySelector('[data-key="category_0"]')!;
-    const headerTexts = [...block.querySelectorAll('span')]
-      .map((s) => s.textContent)
-      .filter((t) => t === 'Coolers');
-    expect(headerTexts.length).toBe(3);
-    expect(block.textContent?.match(/Magnetic/g)?.length).toBe(1);
-    const subTitles = [...block.querySelectorAll('div')].filter((d) => d.className.includes('subTitle'));
-    expect(subTitles.map((d) => d.textContent)).toEqual(['Magnetic']);
+    // One header per section, each with the category's name; a sub-title only for "Magnetic".
+    expect(blockRows(0).map((r) => r.textContent)).toEqual([
+      'Coolers',
+      'Frost M30Frost M30 Ice',
+      'Coolers',
+      'Magnetic',
+      'Frost M50X',
+      'Coolers',
+      'Frost M10',
+    ]);
   });
 
   it('shows only "暂无设备数据" for an empty catalogue, without a sidebar', async () => {

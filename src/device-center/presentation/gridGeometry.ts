@@ -1,10 +1,8 @@
-import type { DeviceCategory } from '../domain/DeviceCategory';
-
 /*
  * The catalogue list's geometry. Every height is fixed (one-line headers, two-line card
- * names, square pictures), so the height of each category block follows from the list's
- * width and its content alone: the list is positioned from these numbers without measuring,
- * and scrolling to a block that has never been drawn lands exactly on it.
+ * names, square pictures), so the position of every row and category block follows from the
+ * list's width and the catalogue alone: the list is laid out from these numbers without
+ * measuring, and scrolling to a block that has never been drawn lands exactly on it.
  *
  * On a 360–430 px phone the list area is 280–350 px wide (after the 80 px sidebar); three
  * columns with 8 px gaps give cards 77–100 px wide with pictures of 61–84 px.
@@ -32,20 +30,4 @@ export function cardHeightFor(contentWidth: number): number {
 /** Whether a section shows its own title under the header. */
 export function showsSubTitle(sectionTitle: string | null, categoryName: string): boolean {
   return sectionTitle !== null && sectionTitle !== categoryName;
-}
-
-/** The height of a category block; 0 for a category without sections. */
-export function categoryBlockHeight(category: DeviceCategory, cardHeight: number): number {
-  let height = 0;
-  for (const section of category.sections ?? []) {
-    height += sectionHeaderHeight;
-    const count = section.devices?.length ?? 0;
-    if (count > 0) {
-      if (showsSubTitle(section.category, category.category)) height += subTitleHeight;
-      const rows = Math.ceil(count / gridColumns);
-      height += rows * cardHeight + (rows - 1) * gridGap;
-    }
-    height += sectionGap;
-  }
-  return height;
 }

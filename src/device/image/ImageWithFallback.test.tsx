@@ -108,11 +108,9 @@ describe('ImageWithFallback', () => {
     );
     const img = container.querySelector('img')!;
     expect(img.getAttribute('loading')).toBe('lazy');
-    expect([img.style.width, img.style.height, img.style.objectFit, img.style.objectPosition]).toEqual([
-      '144px',
-      '144px',
-      'cover',
-      'right center',
-    ]);
+    expect([img.style.width, img.style.height]).toEqual(['144px', '144px']);
+    expect(img.className).toMatch(/cover/);
+    expect(img.className).toMatch(/centerRight/);
+    expect(img.className).not.toMatch(/contain/);
   });
 });

@@ -1,6 +1,7 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useRef, useState } from 'react';
 import { addPostFrameCallback } from '../../platform/frames/frameScheduler';
 import type { ImageAlignment, ImageFit } from './DeviceImageProviderInterface';
+import styles from './ImageWithFallback.module.css';
 
 export interface ImageWithFallbackProps {
   /** Picture asset paths, tried in order. */
@@ -13,9 +14,17 @@ export interface ImageWithFallbackProps {
   className?: string;
 }
 
-const objectPosition: Record<ImageAlignment, string> = {
-  center: 'center',
-  centerRight: 'right center',
+const fitClass: Record<ImageFit, string | undefined> = {
+  contain: styles.contain,
+  cover: styles.cover,
+  fill: styles.fill,
+  none: styles.none,
+  'scale-down': styles.scaleDown,
+};
+
+const alignmentClass: Record<ImageAlignment, string | undefined> = {
+  center: styles.center,
+  centerRight: styles.centerRight,
 };
 
 interface WalkState {
@@ -49,17 +58,12 @@ export function ImageWithFallback({
     setStored(state);
   }
 
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // The element on screen; a picture that is gone does not move on to its next candidate.
+  const element = useRef<HTMLElement | null>(null);
 
   const src = candidates[state.index];
   if (src === undefined || state.failed) {
-    return <span style={emptyBox} data-image-empty="" />;
+    return <span ref={element} style={emptyBox} data-image-empty="" />;
   }
 
   const onError = () => {
@@ -68,7 +72,7 @@ export function ImageWithFallback({
       s.listKey === failedAt.listKey && s.index === failedAt.index ? { ...s, failed: true } : s,
     );
     addPostFrameCallback(() => {
-      if (!mounted.current || failedAt.index >= candidates.length - 1) return;
+      if (!element.current?.isConnected || failedAt.index >= candidates.length - 1) return;
       setStored((s) =>
         s.listKey === failedAt.listKey && s.index === failedAt.index
           ? { listKey: s.listKey, index: s.index + 1, failed: false }
@@ -80,20 +84,19 @@ export function ImageWithFallback({
   return (
     <img
       key={src}
-      className={className}
+      ref={(node) => {
+        element.current = node;
+      }}
+      className={[styles.image, fitClass[fit], alignmentClass[alignment], className]
+        .filter(Boolean)
+        .join(' ')}
       src={src}
       alt=""
       loading="lazy"
       decoding="async"
       draggable={false}
       onError={onError}
-      style={{
-        display: 'block',
-        width: width ?? '100%',
-        height: height ?? '100%',
-        objectFit: fit,
-        objectPosition: objectPosition[alignment],
-      }}
+      style={width === undefined && height === undefined ? undefined : { width, height }}
     />
   );
 }

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { DeviceCategory } from '../domain/DeviceCategory';
+import { Section } from '../domain/Section';
+import { layoutCatalogue } from './catalogueLayout';
+import { cardHeightFor, sectionGap, sectionHeaderHeight, subTitleHeight } from './gridGeometry';
+import { categoryOf } from './test/catalogueFixtures';
+
+const card = 140;
+const kinds = (categories: DeviceCategory[]) =>
+  layoutCatalogue(categories, card).rows.map((r) => `${r.category}:${r.kind}:${r.height}`);
+
+describe('layoutCatalogue', () => {
+  it('gives a category without sections no rows and a block of zero height', () => {
+    const layout = layoutCatalogue(
+      [categoryOf('A', [1]), new DeviceCategory('B', null), categoryOf('C', [1])],
+      card,
+    );
+    const blockA = sectionHeaderHeight + card + sectionGap;
+    expect(layout.blocks).toEqual([
+      { start: 0, end: blockA },
+      { start: blockA, end: blockA },
+      { start: blockA, end: 2 * blockA },
+    ]);
+    expect(layout.rows.map((r) => r.category)).toEqual([0, 0, 2, 2]);
+  });
+
+  it.each([
+    ['the same title', 'A', false],
+    ['no title', null, false],
+    ['an own title', 'Other', true],
+  ])('puts rows of three under each header, a sub-title only for %s', (_what, title, subTitle) => {
+    expect(kinds([categoryOf('A', [7], title)])).toEqual([
+      `0:header:${sectionHeaderHeight}`,
+      ...(subTitle ? [`0:subTitle:${subTitleHeight}`] : []),
+      `0:devices:${card + 8}`,
+      `0:devices:${card + 8}`,
+      `0:devices:${card + sectionGap}`,
+    ]);
+  });
+
+  it('keeps a header and the gap for a section without devices', () => {
+    expect(kinds([new DeviceCategory('A', [new Section('Other', []), new Section('A', null)])])).toEqual([
+      `0:header:${sectionHeaderHeight + sectionGap}`,
+      `0:header:${sectionHeaderHeight + sectionGap}`,
+    ]);
+  });
+
+  it('splits the devices in order', () => {
+    const rows = layoutCatalogue([categoryOf('A', [4])], card).rows.filter((r) => r.kind === 'devices');
+    expect(rows.map((r) => [r.firstIndex, r.items.map((d) => d.deviceName)])).toEqual([
+      [0, ['A 0-0', 'A 0-1', 'A 0-2']],
+      [3, ['A 0-3']],
+    ]);
+  });
+
+  it('gives square pictures: a card is its width plus padding, gap and two name lines', () => {
+    // 316 px of content: cards of 100 px.
+    expect(cardHeightFor(316)).toBe(140);
+  });
+});
