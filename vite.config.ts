@@ -1,12 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { compileHints } from './scripts/build/compileHints';
 
 // The module is served by the host's asset loader under an arbitrary folder, so every
 // asset address in the build is relative. Static assets live in `public/` at the paths
 // the code names ("packages/device/assets/translations/en.json", "assets/images/...").
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), compileHints()],
   envPrefix: ['VITE_', 'QUORVEX_'],
   build: {
     outDir: 'dist',
