@@ -1,3 +1,4 @@
+import { catalogueBench } from './catalogue/catalogueBench';
 import { launchChromium } from './lib/benchBrowser';
 import { startupBench } from './startup/startupBench';
 
@@ -9,6 +10,7 @@ const browser = await launchChromium();
 let withinBudget = true;
 try {
   withinBudget = (await startupBench(browser)) && withinBudget;
+  withinBudget = (await catalogueBench(browser)) && withinBudget;
 } finally {
   await browser.close();
 }
