@@ -57,7 +57,10 @@ export class HeaderInterceptor implements Interceptor {
     const exTime = String(this._now());
     // The host may have answered "getAppVersion" after this client was made.
     const appVersion = this.appVersion !== '' ? this.appVersion : this._hostAppVersion();
-    const signed: Array<[string, string]> = [
+    // NOTE: fetch and the servers drop the whitespace around a header value, so each value
+    // is signed and sent without it; otherwise a model such as "Pixel 7 " would make every
+    // request fail its signature check.
+    const values: Array<[string, string]> = [
       ['uid', ''],
       ['deviceId', ''],
       ['systemType', 'android'],
@@ -69,6 +72,7 @@ export class HeaderInterceptor implements Interceptor {
       ['manufacture', device.manufacturer],
       ['model', device.model],
     ];
+    const signed = values.map(([name, value]): [string, string] => [name, withoutOuterWhitespace(value)]);
     const { signKey, signIv } = this._config();
     if (signKey === null || signIv === null) {
       throw new Error('the request signing key or IV is not configured');
@@ -98,4 +102,9 @@ export class HeaderInterceptor implements Interceptor {
       request.headers.set(name, value);
     }
   }
+}
+
+/** The value as a request carries it: without leading or trailing HTTP whitespace. */
+function withoutOuterWhitespace(value: string): string {
+  return value.replace(/^[\t\n\r ]+|[\t\n\r ]+$/g, '');
 }

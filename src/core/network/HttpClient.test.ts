@@ -48,16 +48,17 @@ describe('HttpClient on the local server', () => {
   });
 
   it.each([
-    ['a Latin-1 model', 'Fairphone', 'Pixel ü'],
-    ['a model beyond Latin-1', '小米', '小米 13 😀'],
-  ])('sends %s so that the server verifies its signature', async (_case, manufacturer, model) => {
+    ['a Latin-1 model', 'Fairphone', 'Pixel ü', 'Pixel ü'],
+    ['a model beyond Latin-1', '小米', '小米 13 😀', '小米 13 😀'],
+    ['a model with whitespace around it', 'Xiaomi', ' \tPixel 7 ', 'Pixel 7'],
+  ])('sends %s so that the server verifies its signature', async (_case, manufacturer, model, sent) => {
     const client = testClient(config, {
       deviceInfo: Promise.resolve({ manufacturer, model, systemVersion: '34' }),
     });
     const response = await client.get(`${server.url}/android/v2/product`, { query: { version: 0 } });
     expect(response.status).toBe(200);
     // The log shows the texts, not their bytes.
-    expect(lines[1]).toContain(`"manufacture":"${manufacturer}","model":"${model}"`);
+    expect(lines[1]).toContain(`"manufacture":"${manufacturer}","model":"${sent}"`);
   });
 
   it('logs the request with its headers in order and the signature hidden, then the reply', async () => {
