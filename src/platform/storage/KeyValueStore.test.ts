@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { setDebugSink } from '../log/debugPrint';
 import type { KeyValueStore } from './KeyValueStore';
-import { openLocalStorageKeyValueStore } from './localStorageKeyValueStore';
+import { localStorageKeyValueStoreOpener, openLocalStorageKeyValueStore } from './localStorageKeyValueStore';
 import { createMemoryKeyValueStore } from './memoryKeyValueStore';
 import { MapStorage } from './test/MapStorage';
 
@@ -80,4 +81,30 @@ describe('localStorage store', () => {
       expect(store.containsKey('k')).toBe(false);
     },
   );
+});
+
+describe('browser opener without DOM storage', () => {
+  it('keeps values in memory and says so, instead of failing start-up', () => {
+    const descriptor = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new DOMException('The document is sandboxed', 'SecurityError');
+      },
+    });
+    const lines: string[] = [];
+    const restore = setDebugSink((line) => lines.push(line));
+    try {
+      const store = localStorageKeyValueStoreOpener('/docs/mmkv', 'default_mmkv');
+      store.write('count', { kind: 'int', value: 3 });
+      expect(store.read('count')).toEqual({ kind: 'int', value: 3 });
+      expect(lines).toEqual([
+        '[MmkvService] localStorage is not available; values are kept for this page load only',
+      ]);
+    } finally {
+      restore();
+      if (descriptor) Object.defineProperty(globalThis, 'localStorage', descriptor);
+      else delete (globalThis as { localStorage?: Storage }).localStorage;
+    }
+  });
 });

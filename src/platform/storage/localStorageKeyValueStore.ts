@@ -1,9 +1,11 @@
+import { debugPrint } from '../log/debugPrint';
 import {
   checkStorableInt,
   type KeyValueStore,
   type KeyValueStoreOpener,
   type StoredValue,
 } from './KeyValueStore';
+import { createMemoryKeyValueStore } from './memoryKeyValueStore';
 
 /**
  * Opens a store instance on the page's `localStorage`. Every key lives under the prefix
@@ -28,9 +30,29 @@ export function openLocalStorageKeyValueStore(
   } satisfies KeyValueStore;
 }
 
-/** The opener for the browser. */
-export const localStorageKeyValueStoreOpener: KeyValueStoreOpener = (rootDirectory, instanceId) =>
-  openLocalStorageKeyValueStore(rootDirectory, instanceId);
+/** The page's `localStorage`, or null where the WebView has DOM storage switched off. */
+function pageStorage(): Storage | null {
+  try {
+    // Reading the property itself throws when storage is disabled.
+    const storage = globalThis.localStorage;
+    return storage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The opener for the browser. Without DOM storage the page still starts: the instance is
+ * kept in memory for this page load, and a debug line says so.
+ */
+export const localStorageKeyValueStoreOpener: KeyValueStoreOpener = (rootDirectory, instanceId) => {
+  const storage = pageStorage();
+  if (!storage) {
+    debugPrint('[MmkvService] localStorage is not available; values are kept for this page load only');
+    return createMemoryKeyValueStore();
+  }
+  return openLocalStorageKeyValueStore(rootDirectory, instanceId, storage);
+};
 
 function encode(value: StoredValue): string {
   switch (value.kind) {
