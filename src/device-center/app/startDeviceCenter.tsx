@@ -13,6 +13,14 @@ import { startupHooks } from './startupHooks';
 // The colour scheme, computed when the module is built.
 import './theme.css';
 
+/**
+ * User-timing marks at the steps of start-up, read by `bench/timeline.ts` (and visible in
+ * any browser profile); they cost a few microseconds.
+ */
+function mark(step: string): void {
+  performance.mark(`startup:${step}`);
+}
+
 /** The module's start-up sequence; each awaited step finishes before the next begins. */
 export async function startDeviceCenter(container: HTMLElement): Promise<void> {
   // The UI binding: errors go to the page's handler, the host link says "ready" first.
@@ -21,15 +29,19 @@ export async function startDeviceCenter(container: HTMLElement): Promise<void> {
   connection.holdUnhandledCalls();
   setSharedHostConnection(connection);
   platformChannel().attach();
+  mark('binding');
 
   await startupHooks.initKeyValueStore();
+  mark('store');
   startupHooks.registerImageProviders();
   const i18n = await initLocalization();
+  mark('localization');
   fetchNativeInfoInBackground();
   const handler = pageNavigationHandler();
   handler.setNavigatorKey(rootNavigatorKey);
   void platformChannel().setStatusBarStyle({ background: 'transparent', icons: 'dark' });
   DeviceCenterApp.registerPages(handler);
+  mark('root');
   // Calls the host sent early are delivered once the container listens for page requests.
   createRoot(container).render(
     <DeviceCenterApp i18n={i18n} handler={handler} onStarted={() => connection.releaseHeldCalls()} />,
