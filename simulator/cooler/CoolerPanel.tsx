@@ -43,6 +43,24 @@ function Row({ label, children }: { label: string; children: (id: string) => Rea
   );
 }
 
+function CheckRow({
+  label,
+  checked,
+  onChange,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
+  return (
+    <Row label={label}>
+      {(id) => (
+        <input id={id} type="checkbox" checked={checked} onChange={(e) => onChange(e.target.checked)} />
+      )}
+    </Row>
+  );
+}
+
 function IdentityForm({
   identity,
   onApply,
@@ -209,16 +227,11 @@ export function CoolerPanel({ cooler }: { cooler: VirtualCooler }) {
             />
           )}
         </Row>
-        <Row label="Stale frames">
-          {(id) => (
-            <input
-              id={id}
-              type="checkbox"
-              checked={settings.staleFrames}
-              onChange={(e) => configure({ staleFrames: e.target.checked })}
-            />
-          )}
-        </Row>
+        <CheckRow
+          label="Stale frames"
+          checked={settings.staleFrames}
+          onChange={(on) => configure({ staleFrames: on })}
+        />
         <Row label="New values after (ms)">
           {(id) => (
             <input
@@ -235,16 +248,11 @@ export function CoolerPanel({ cooler }: { cooler: VirtualCooler }) {
             />
           )}
         </Row>
-        <Row label="Temperature every second">
-          {(id) => (
-            <input
-              id={id}
-              type="checkbox"
-              checked={settings.periodicReports}
-              onChange={(e) => configure({ periodicReports: e.target.checked })}
-            />
-          )}
-        </Row>
+        <CheckRow
+          label="Temperature every second"
+          checked={settings.periodicReports}
+          onChange={(on) => configure({ periodicReports: on })}
+        />
         <div className={styles.buttons}>
           <button
             className={styles.button}
@@ -311,39 +319,24 @@ export function CoolerPanel({ cooler }: { cooler: VirtualCooler }) {
             </select>
           )}
         </Row>
-        <Row label="Force cold protection">
-          {(id) => (
-            <input
-              id={id}
-              type="checkbox"
-              checked={s.forcedProtection.cold}
-              onChange={(e) => cooler.forceProtection('cold', e.target.checked)}
-            />
-          )}
-        </Row>
-        <Row label="Force hot protection">
-          {(id) => (
-            <input
-              id={id}
-              type="checkbox"
-              checked={s.forcedProtection.hot}
-              onChange={(e) => cooler.forceProtection('hot', e.target.checked)}
-            />
-          )}
-        </Row>
+        <CheckRow
+          label="Force cold protection"
+          checked={s.forcedProtection.cold}
+          onChange={(on) => cooler.forceProtection('cold', on)}
+        />
+        <CheckRow
+          label="Force hot protection"
+          checked={s.forcedProtection.hot}
+          onChange={(on) => cooler.forceProtection('hot', on)}
+        />
       </Section>
 
       <Section title="Firmware transfer">
-        <Row label="Transfer fails">
-          {(id) => (
-            <input
-              id={id}
-              type="checkbox"
-              checked={settings.firmwareTransferFails}
-              onChange={(e) => configure({ firmwareTransferFails: e.target.checked })}
-            />
-          )}
-        </Row>
+        <CheckRow
+          label="Transfer fails"
+          checked={settings.firmwareTransferFails}
+          onChange={(on) => configure({ firmwareTransferFails: on })}
+        />
         {s.firmwarePercent === null ? (
           <p className={styles.status}>no transfer running</p>
         ) : (
