@@ -1,3 +1,5 @@
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { launchChromium } from './lib/benchBrowser';
 import { startupTimeline } from './startup/startupTimeline';
 
@@ -9,7 +11,8 @@ import { startupTimeline } from './startup/startupTimeline';
 const browser = await launchChromium();
 try {
   const runs = Number(process.env.BENCH_RUNS ?? 11);
-  const lines = await startupTimeline(browser, process.env.BENCH_DIST ?? 'dist', runs);
+  const dist = process.env.BENCH_DIST ?? fileURLToPath(new URL('../dist', import.meta.url));
+  const lines = await startupTimeline(browser, resolve(dist), runs);
   console.log(`start-up timeline (390×844, CPU ×4, cold, median of ${runs} runs, ms since navigation start)`);
   for (const line of lines) console.log(line);
 } finally {

@@ -1,11 +1,14 @@
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { startStaticServer } from '../../scripts/staticServer';
 import { injectBenchHost, median, phonePage, readyTime } from '../lib/benchBrowser';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
+const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 /** The built module; another folder lets a build be measured while `dist/` is rebuilt. */
-const DIST = process.env.BENCH_DIST ?? 'dist';
+const DIST = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : resolve(ROOT, 'dist');
 const BUDGET_RATIO = 1.5;
 const BUDGET_JS_KB = 170;
 
@@ -33,7 +36,7 @@ async function coldRun(browser: Browser, url: string): Promise<Sample> {
 export async function startupBench(browser: Browser): Promise<boolean> {
   const site = await startStaticServer([
     { prefix: '/assets/module/', dir: DIST },
-    { prefix: '/floor/', dir: 'bench/floor' },
+    { prefix: '/floor/', dir: resolve(ROOT, 'bench/floor') },
   ]);
   try {
     const moduleRuns: Sample[] = [];
