@@ -16,6 +16,8 @@ export default defineConfig({
             'scripts/**/*.test.ts',
           ],
           environment: 'node',
+          // The colour library's imports carry no file extensions; Vite resolves them.
+          server: { deps: { inline: ['@material/material-color-utilities'] } },
         },
       },
       {

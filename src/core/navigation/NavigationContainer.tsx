@@ -60,9 +60,9 @@ export function NavigationContainer({
     // Requests are shown one after another, so a page whose code loads slowly can never
     // land on top of a page requested after it.
     let queue: Promise<void> = Promise.resolve();
-    const show = async (event: NavigationEvent) => {
+    const show = async (event: NavigationEvent, loading: Promise<void>) => {
       await endOfNextFrame();
-      await handler.preloadPage(event.pageId);
+      await loading;
       if (!mounted) return;
       const page =
         event.pageId === ReservedPageIds.empty ? <div /> : handler.buildPage(event.pageId, event.params);
@@ -73,7 +73,9 @@ export function NavigationContainer({
     };
     const subscription = handler.navigationEvents.listen((event) => {
       if (!mounted) return;
-      queue = queue.then(() => show(event));
+      // The page's code starts loading at once; the page is still built after the frame.
+      const loading = handler.preloadPage(event.pageId);
+      queue = queue.then(() => show(event, loading));
     });
 
     void handler.syncInitialIntent();

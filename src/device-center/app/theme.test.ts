@@ -1,11 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { tsImport } from 'tsx/esm/api';
 import { describe, expect, it } from 'vitest';
-import type * as Theme from './theme';
-
-// NOTE: the colour library's own imports carry no file extensions, which Node's loader
-// (used for packages here) rejects; the build-time loader resolves them as the script does.
-const { themeVariables } = (await tsImport('./theme.ts', import.meta.url)) as typeof Theme;
+import { themeVariables } from './theme';
 
 /** The custom properties that the style sheet sets on the document root. */
 function declaredVariables(css: string): Record<string, string> {
