@@ -32,7 +32,7 @@ describe('simulator with the virtual cooler', () => {
       await page.goto(`${site.url}/`);
       const frame = await moduleFrame(page);
       await frame.evaluate(() =>
-        (window.__quorvexDebug?.glacetteStartScan as (code: string) => Promise<void>)('m30'),
+        (window.__quorvexDebug!.glacetteStartScan as (code: string) => Promise<void>)('m30'),
       );
       let info: Record<string, unknown> | null = null;
       for (let i = 0; i < 100 && !info?.isConnected; i++) {
