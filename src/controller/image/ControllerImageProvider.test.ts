@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { ControllerImageProvider } from './ControllerImageProvider';
 import { controllerModels } from './controllerModels';
@@ -40,5 +41,14 @@ describe('ControllerImageProvider', () => {
       expect(existsSync(join('public', dir, file)), file).toBe(true);
     }
     expect(existsSync(join('public', common))).toBe(true);
+  });
+
+  it('draws contain-fit and centred whatever fit the caller asks', () => {
+    const html = renderToStaticMarkup(provider.getImageWidget('g1', { fit: 'cover', width: 96, height: 64 }));
+    const classNames = html.match(/class="([^"]*)"/)?.[1]?.split(' ') ?? [];
+    expect(
+      classNames.filter((c) => /_(contain|cover|center|centerRight)_/.test(c)).map((c) => c.split('_')[1]),
+    ).toEqual(['contain', 'center']);
+    expect(html).toContain(`src="${dir}device_ic_g1.png"`);
   });
 });

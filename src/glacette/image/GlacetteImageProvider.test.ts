@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { GlacetteImageProvider, glacetteImageModels } from './GlacetteImageProvider';
 
@@ -50,5 +51,30 @@ describe('GlacetteImageProvider', () => {
     for (const path of [...provider.imageCandidates(model), ...provider.backgroundCandidates(model)]) {
       expect(existsSync(join('public', path)), path).toBe(true);
     }
+  });
+
+  it.each([
+    [
+      'the picture, in the fit the caller asks, centred',
+      () => provider.getImageWidget('m30', { fit: 'cover', width: 144, height: 144, ipType: 2 }),
+      ['cover', 'center'],
+      true,
+    ],
+    [
+      'the background, cover fit aligned centre-right, without a size',
+      () => provider.getBackgroundImageWidget('m30', 2),
+      ['cover', 'centerRight'],
+      false,
+    ],
+  ])('draws %s', (_what, draw, classes, sized) => {
+    const html = renderToStaticMarkup(draw());
+    const classNames = html.match(/class="([^"]*)"/)?.[1]?.split(' ') ?? [];
+    for (const name of classes)
+      expect(
+        classNames.some((c) => c.includes(`_${name}_`)),
+        name,
+      ).toBe(true);
+    expect(classNames.some((c) => c.includes('_contain_'))).toBe(false);
+    expect(html.includes('width:144px;height:144px')).toBe(sized);
   });
 });
