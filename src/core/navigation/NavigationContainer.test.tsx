@@ -1,0 +1,231 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setSharedHostConnection } from '../../platform/channels/HostConnection';
+import { flushMicrotasks, InMemoryHost } from '../../platform/channels/InMemoryHost';
+import type { WireValue } from '../../platform/channels/wire';
+import { platformChannel } from '../../platform/host/PlatformChannel';
+import { setDebugSink } from '../../platform/log/debugPrint';
+import { Route, usePopGuard } from '../../platform/navigator';
+import { NavigationContainer } from './NavigationContainer';
+import { PageNavigationHandler } from './PageNavigationHandler';
+
+declare global {
+  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
+}
+
+// Frames are drawn only when a test says so.
+const frames = vi.hoisted(() => {
+  let pending: Array<() => void> = [];
+  return {
+    draw() {
+      const callbacks = pending;
+      pending = [];
+      for (const callback of callbacks) callback();
+    },
+    add(callback: () => void) {
+      pending.push(callback);
+    },
+    reset() {
+      pending = [];
+    },
+  };
+});
+
+vi.mock('../../platform/frames/frameScheduler', () => ({
+  addPostFrameCallback: (callback: () => void) => frames.add(callback),
+  endOfNextFrame: () => new Promise<void>((resolve) => frames.add(resolve)),
+  scheduleFrame: () => {},
+  onFrame: () => () => {},
+}));
+
+const NAV = 'com.quorvex/page_navigation';
+const PLATFORM = 'com.quorvex/platform';
+
+let host: InMemoryHost;
+let handler: PageNavigationHandler;
+let container: HTMLElement;
+let root: Root;
+let restoreSink: () => void;
+
+function RefusingPage({ refused }: { refused: boolean[] }) {
+  usePopGuard(false, (didPop) => refused.push(didPop));
+  return <div data-testid="refusing" />;
+}
+
+beforeEach(() => {
+  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+  restoreSink = setDebugSink(() => {});
+  frames.reset();
+  host = new InMemoryHost();
+  const conn = host.connection();
+  setSharedHostConnection(conn);
+  platformChannel().attach();
+  host.answer(NAV, 'onPageReady', { result: null });
+  host.answer(NAV, 'getInitialIntent', { never: true });
+  host.answer(PLATFORM, 'closeScreen', { result: null });
+  handler = new PageNavigationHandler(() => conn);
+  handler.registerPage('device_list', () => <div data-testid="device-list" />);
+  handler.registerPage('device_home', () => <div data-testid="device-home" />);
+  handler.registerPage('nothing', () => null);
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+  restoreSink();
+});
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    await flushMicrotasks(20);
+  });
+}
+
+async function drawFrame(): Promise<void> {
+  await act(async () => {
+    frames.draw();
+    await flushMicrotasks(20);
+  });
+}
+
+async function mount(): Promise<void> {
+  await act(async () => {
+    root.render(<NavigationContainer handler={handler} />);
+  });
+  await settle();
+}
+
+const pageReadies = () => host.calls(NAV, 'onPageReady').map((c) => (c.args as { pageId: string }).pageId);
+const routeNames = () => handler.navigatorKey?.current?.routes.map((r) => r.settings.name) ?? [];
+const navigate = (args: WireValue) => host.callModule(NAV, 'navigate', args);
+async function systemBack() {
+  let reply: unknown;
+  await act(async () => {
+    reply = await host.callModule(PLATFORM, 'systemBack');
+  });
+  return reply;
+}
+
+async function pushAbove(name: string): Promise<void> {
+  await act(async () => {
+    void handler.navigatorKey?.current?.push(new Route(() => null, { settings: { name } }));
+  });
+}
+
+describe('NavigationContainer', () => {
+  it('shows the placeholder, asks for the initial page and reports "startup" once after the first frame', async () => {
+    await mount();
+    expect(container.querySelector('[data-testid="startup-placeholder"]')).not.toBeNull();
+    expect(host.calls(NAV, 'getInitialIntent')).toHaveLength(1);
+    expect(pageReadies()).toEqual([]);
+    await drawFrame();
+    await drawFrame();
+    expect(pageReadies()).toEqual(['startup']);
+  });
+
+  it('makes a requested page the only route after a frame and reports it after the next one', async () => {
+    await mount();
+    await drawFrame();
+    await navigate({ pageId: 'device_list', params: { a: 1 } });
+    await settle();
+    expect(routeNames()).toEqual(['/']);
+    await drawFrame();
+    expect(routeNames()).toEqual(['device_list']);
+    expect(handler.navigatorKey?.current?.top?.settings.arguments).toEqual({ a: 1, _pageId: 'device_list' });
+    expect(container.querySelector('[data-testid="device-list"]')).not.toBeNull();
+    expect(pageReadies()).toEqual(['startup']);
+    await drawFrame();
+    expect(pageReadies()).toEqual(['startup', 'device_list']);
+
+    // A page the host asks for replaces everything, including pages pushed above.
+    await pushAbove('editor');
+    await navigate({ pageId: 'device_home' });
+    await settle();
+    await drawFrame();
+    expect(routeNames()).toEqual(['device_home']);
+  });
+
+  it('pushes nothing and reports nothing when the builder gives no page', async () => {
+    await mount();
+    await drawFrame();
+    await navigate({ pageId: 'nothing' });
+    await settle();
+    await drawFrame();
+    await drawFrame();
+    expect(routeNames()).toEqual(['/']);
+    expect(pageReadies()).toEqual(['startup']);
+  });
+
+  it('replaces the stack with the empty page on "clear" and reports "empty" again once drawn', async () => {
+    await mount();
+    await drawFrame();
+    await navigate({ pageId: 'device_list' });
+    await settle();
+    await drawFrame();
+    await drawFrame();
+    void host.callModule(NAV, 'clear');
+    await settle();
+    expect(pageReadies()).toEqual(['startup', 'device_list', 'empty']);
+    await drawFrame();
+    expect(routeNames()).toEqual(['empty']);
+    expect(container.querySelector('[data-testid="device-list"]')).toBeNull();
+    await drawFrame();
+    expect(pageReadies()).toEqual(['startup', 'device_list', 'empty', 'empty']);
+  });
+
+  it('drops page requests once the container is gone', async () => {
+    await mount();
+    await drawFrame();
+    act(() => root.unmount());
+    root = createRoot(container);
+    await navigate({ pageId: 'device_list' });
+    await settle();
+    await drawFrame();
+    await drawFrame();
+    expect(pageReadies()).toEqual(['startup']);
+  });
+});
+
+describe('system back', () => {
+  it('pops a route above the page, then closes the screen on the only route', async () => {
+    await mount();
+    await drawFrame();
+    await navigate({ pageId: 'device_list' });
+    await settle();
+    await drawFrame();
+    await pushAbove('editor');
+
+    expect(await systemBack()).toMatchObject({ result: true });
+    expect(routeNames()).toEqual(['device_list']);
+    expect(host.calls(PLATFORM, 'closeScreen')).toHaveLength(0);
+
+    expect(await systemBack()).toMatchObject({ result: true });
+    expect(routeNames()).toEqual(['device_list']);
+    expect(host.calls(PLATFORM, 'closeScreen')).toHaveLength(1);
+  });
+
+  it('leaves a refusing page in place and hands it the request instead of closing the screen', async () => {
+    const refused: boolean[] = [];
+    handler.registerPage('refusing', () => <RefusingPage refused={refused} />);
+    await mount();
+    await drawFrame();
+    await navigate({ pageId: 'refusing' });
+    await settle();
+    await drawFrame();
+    await settle();
+    expect(await systemBack()).toMatchObject({ result: true });
+    expect(refused).toEqual([false]);
+    expect(host.calls(PLATFORM, 'closeScreen')).toHaveLength(0);
+  });
+
+  it('answers false when the host cannot close the screen', async () => {
+    host.answer(PLATFORM, 'closeScreen', { notImplemented: true });
+    await mount();
+    expect(await systemBack()).toMatchObject({ result: false });
+  });
+});
