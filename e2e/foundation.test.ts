@@ -117,12 +117,17 @@ describe('host page requests', () => {
       const before = m.host.received.length;
       const clearReply = reply(await m.host.host.call(NAV, 'clear'));
       expect(clearReply).toMatchObject({ result: null });
-      const afterReply = m.host.received.slice(before);
-      const emptyBeforeReply = afterReply.filter(
-        (r) => r.message.type === 'call' && r.message.method === 'onPageReady',
+      const sinceClear = m.host.received.slice(before).map((r) => r.message);
+      const replyAt = sinceClear.findIndex((msg) => msg.type === 'reply' && msg.id === clearReply.id);
+      const firstEmptyAt = sinceClear.findIndex(
+        (msg) =>
+          msg.type === 'call' &&
+          msg.method === 'onPageReady' &&
+          (msg.args as { pageId?: string }).pageId === 'empty',
       );
-      // The immediate report always precedes the reply, which waits for a drawn frame.
-      expect(emptyBeforeReply.length).toBeGreaterThanOrEqual(1);
+      // The immediate report precedes the reply, which waits for a drawn frame.
+      expect(firstEmptyAt).toBeGreaterThanOrEqual(0);
+      expect(firstEmptyAt).toBeLessThan(replyAt);
       await m.host.waitFor(() => pageReadies(m.host).filter((id) => id === 'empty').length === 2);
       await new Promise((r) => setTimeout(r, 300));
       expect(pageReadies(m.host).filter((id) => id === 'empty')).toHaveLength(2);
