@@ -3,7 +3,7 @@ import i18next from 'i18next';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSharedHostConnection } from '../../platform/channels/HostConnection';
 import { flushMicrotasks, InMemoryHost } from '../../platform/channels/InMemoryHost';
 import { endOfNextFrame } from '../../platform/frames/frameScheduler';
@@ -13,6 +13,8 @@ import { DeviceItem } from '../domain/DeviceItem';
 import { DeviceListResponse } from '../domain/DeviceListResponse';
 import { Section } from '../domain/Section';
 import { DeviceListBodyContent } from './DeviceListBodyContent';
+import { DeviceListProvider } from './DeviceListProvider';
+import { catalogueOf } from './test/catalogueFixtures';
 import { FakeDeviceRepository } from './test/FakeDeviceRepository';
 
 declare global {
@@ -33,6 +35,16 @@ beforeAll(async () => {
       },
     });
   }
+  // The list's scrollable height is its content's, which the virtualizer sets.
+  Object.defineProperty(HTMLElement.prototype, 'scrollHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      const content = this.firstElementChild as HTMLElement | null;
+      return this.dataset.testid === 'category-list'
+        ? Number.parseFloat(content?.style.height ?? '') || 0
+        : 0;
+    },
+  });
   await i18n.use(initReactI18next).init({ lng: 'en', resources: {}, react: { useSuspense: false } });
 });
 
@@ -206,5 +218,48 @@ describe('catalogue body', () => {
     expect(repository.hasUpdateListener).toBe(true);
     act(() => root.render(<div />));
     expect(repository.hasUpdateListener).toBe(false);
+  });
+
+  it('follows the topmost block once the scroll positions have been quiet for 16 ms', async () => {
+    await open();
+    repository.answer(catalogueOf(20, 1, 6));
+    await settle();
+    const list = container.querySelector<HTMLElement>('[data-testid="category-list"]')!;
+    const selectCategory = vi.spyOn(DeviceListProvider.prototype, 'selectCategory');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const scrollTo = (top: number) =>
+      act(() => {
+        list.scrollTop = top;
+        list.dispatchEvent(new Event('scroll'));
+      });
+    try {
+      // Still inside the selected first block: nothing to change.
+      scrollTo(100);
+      act(() => vi.advanceTimersByTime(50));
+      expect(selectCategory).not.toHaveBeenCalled();
+
+      // A fast scroll: every change restarts the wait, so nothing happens until it is quiet.
+      for (let top = 200; top <= 2000; top += 200) {
+        scrollTo(top);
+        act(() => vi.advanceTimersByTime(10));
+      }
+      expect(selectCategory).not.toHaveBeenCalled();
+      act(() => vi.advanceTimersByTime(6));
+      expect(selectCategory).toHaveBeenCalledTimes(1);
+
+      // The highlight is the block that begins at or above the list's top and runs past it.
+      const selected = Number(selectedSidebarItem()?.replace('sidebar_', ''));
+      const blockStart = (index: number) => {
+        const row = container.querySelector<HTMLElement>(`[data-key="category_${index}"]`);
+        return Number(row?.style.transform.match(/translateY\(([\d.]+)px\)/)?.[1]);
+      };
+      expect(selected).toBeGreaterThan(0);
+      expect(selectCategory).toHaveBeenCalledWith(selected);
+      expect(blockStart(selected)).toBeLessThanOrEqual(2000);
+      expect(blockStart(selected + 1)).toBeGreaterThan(2000);
+    } finally {
+      vi.useRealTimers();
+      selectCategory.mockRestore();
+    }
   });
 });
