@@ -7,6 +7,7 @@ import { flushMicrotasks, InMemoryHost } from '../../platform/channels/InMemoryH
 import type { WireValue } from '../../platform/channels/wire';
 import { platformChannel } from '../../platform/host/PlatformChannel';
 import { setDebugSink } from '../../platform/log/debugPrint';
+import { onUncaughtError } from '../../platform/log/uncaughtErrors';
 import { Route, usePopGuard } from '../../platform/navigator';
 import { NavigationContainer } from './NavigationContainer';
 import { PageNavigationHandler } from './PageNavigationHandler';
@@ -69,6 +70,7 @@ beforeEach(() => {
   handler.registerPage('device_list', () => <div data-testid="device-list" />);
   handler.registerPage('device_home', () => <div data-testid="device-home" />);
   handler.registerPage('nothing', () => null);
+  handler.registerPage('broken', () => <Broken />);
   container = document.createElement('div');
   document.body.append(container);
   root = createRoot(container);
@@ -79,6 +81,10 @@ afterEach(() => {
   container.remove();
   restoreSink();
 });
+
+function Broken(): never {
+  throw new Error('page code failed');
+}
 
 async function settle(): Promise<void> {
   await act(async () => {
@@ -159,6 +165,29 @@ describe('NavigationContainer', () => {
     await drawFrame();
     expect(routeNames()).toEqual(['/']);
     expect(pageReadies()).toEqual(['startup']);
+  });
+
+  it('keeps a page that fails to draw to itself: reported, and the next request still shows its page', async () => {
+    const reported: unknown[] = [];
+    const stop = onUncaughtError((error) => reported.push(error));
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await mount();
+      await drawFrame();
+      await navigate({ pageId: 'broken' });
+      await settle();
+      await drawFrame();
+      expect(reported).toEqual([expect.objectContaining({ message: 'page code failed' })]);
+      await navigate({ pageId: 'device_home' });
+      await settle();
+      await drawFrame();
+      expect(container.querySelector('[data-testid="device-home"]')).not.toBeNull();
+      await drawFrame();
+      expect(pageReadies()).toContain('device_home');
+    } finally {
+      stop();
+      quiet.mockRestore();
+    }
   });
 
   it('replaces the stack with the empty page on "clear" and reports "empty" again once drawn', async () => {

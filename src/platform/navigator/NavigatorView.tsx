@@ -2,6 +2,7 @@ import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncEx
 import type { Navigator } from './Navigator';
 import styles from './NavigatorView.module.css';
 import type { PopGuard, Route } from './Route';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<Route | null>(null);
@@ -33,8 +34,19 @@ export function usePopGuard(canPop: boolean, onPopInvoked: (didPop: boolean, res
   }, [route, canPop]);
 }
 
+/** Builds inside the boundary, so a builder that throws is caught too. */
+function RouteContent({ route }: { route: Route }): ReactNode {
+  return route.build();
+}
+
 function RouteLayer({ route, covered, navigator }: { route: Route; covered: boolean; navigator: Navigator }) {
-  const content = <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>;
+  const content = (
+    <RouteContext.Provider value={route}>
+      <RouteErrorBoundary name={route.settings.name ?? ''}>
+        <RouteContent route={route} />
+      </RouteErrorBoundary>
+    </RouteContext.Provider>
+  );
   if (route.kind === 'page') {
     return (
       <div className={styles.page} hidden={covered} inert={covered} data-route={route.settings.name ?? ''}>
