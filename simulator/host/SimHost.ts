@@ -27,8 +27,6 @@ export type ChannelHandler = (method: string, args: WireValue, call: CallMessage
 /** Sends one message text to the module. */
 export type ModuleLink = (text: string) => void;
 
-const EVENT_METHODS = new Set(['listen', 'cancel']);
-
 /**
  * The host's end of the wire protocol, as a native host would run it: it queues what it
  * sends until the module says "ready", forgets streams and unanswered calls when a later
@@ -155,15 +153,11 @@ export class SimHost {
 
   private async _answer(call: CallMessage): Promise<void> {
     let answer: Answer;
-    if (EVENT_METHODS.has(call.method) && !this._handlers.has(call.channel)) {
-      answer = { notImplemented: true };
-    } else {
-      const handler = this._handlers.get(call.channel);
-      try {
-        answer = handler ? await handler(call.method, call.args, call) : { notImplemented: true };
-      } catch (error) {
-        answer = { error: { code: 'SIM_ERROR', message: String(error), details: null } };
-      }
+    const handler = this._handlers.get(call.channel);
+    try {
+      answer = handler ? await handler(call.method, call.args, call) : { notImplemented: true };
+    } catch (error) {
+      answer = { error: { code: 'SIM_ERROR', message: String(error), details: null } };
     }
     if (call.method === 'listen' && !('error' in answer) && !('notImplemented' in answer)) {
       this._listening.add(call.channel);
@@ -199,14 +193,5 @@ export class SimHost {
     next.push(entry);
     this._log = next;
     for (const listener of this._listeners) listener();
-  }
-}
-
-/** Marks a channel whose "listen" and "cancel" the shell itself accepts. */
-export function acceptStreams(host: SimHost, channels: readonly string[]): void {
-  for (const channel of channels) {
-    host.handle(channel, (method) =>
-      method === 'listen' || method === 'cancel' ? { result: null } : { notImplemented: true },
-    );
   }
 }

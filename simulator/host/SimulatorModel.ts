@@ -1,7 +1,7 @@
 import { isWireMap, type WireMap, type WireValue } from '../../src/platform/channels/wire';
 import { Channels } from '../../src/platform/host-contract/channels';
 import { GlacetteEventChannels } from '../../src/platform/host-contract/glacette';
-import { type Answer, acceptStreams, SimHost } from './SimHost';
+import { type Answer, SimHost } from './SimHost';
 
 /** How the simulated host answers one of its queries. */
 export type QueryMode = 'answer' | 'empty' | 'error' | 'notImplemented' | 'never';
@@ -133,7 +133,6 @@ export class SimulatorModel {
 
   private _install(): void {
     const host = this.host;
-    acceptStreams(host, hostEventChannels);
     host.handle(Channels.pageNavigation, (method, args) => {
       switch (method) {
         case 'onPageReady': {

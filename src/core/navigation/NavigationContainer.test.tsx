@@ -38,7 +38,6 @@ vi.mock('../../platform/frames/frameScheduler', () => ({
   addPostFrameCallback: (callback: () => void) => frames.add(callback),
   endOfNextFrame: () => new Promise<void>((resolve) => frames.add(resolve)),
   scheduleFrame: () => {},
-  onFrame: () => () => {},
 }));
 
 const NAV = 'com.quorvex/page_navigation';

@@ -36,7 +36,6 @@ vi.mock('../../platform/frames/frameScheduler', () => ({
   scheduleFrame: () => {
     frames.scheduled += 1;
   },
-  onFrame: () => () => {},
 }));
 
 const NAV = 'com.quorvex/page_navigation';

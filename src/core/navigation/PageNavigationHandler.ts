@@ -9,7 +9,7 @@ import {
 } from '../../platform/channels';
 import { endOfNextFrame, scheduleFrame } from '../../platform/frames/frameScheduler';
 import { Channels } from '../../platform/host-contract/channels';
-import { ReservedPageIds } from '../../platform/host-contract/pageNavigation';
+import { type PageReadyArgs, ReservedPageIds } from '../../platform/host-contract/pageNavigation';
 import type { Route } from '../../platform/navigator';
 import { type BroadcastStream, StreamController } from '../../platform/stream/BroadcastStream';
 import { isLazyPageBuilder } from './lazyPage';
@@ -75,13 +75,9 @@ export class PageNavigationHandler {
     if (isLazyPageBuilder(builder)) await builder.preload().catch(() => {});
   }
 
-  isRegistered(pageId: string): boolean {
-    return this._registry.has(pageId);
-  }
-
   /** Tells the host that a page has been drawn; the reply and any error are ignored. */
   notifyPageReady(pageId: string): void {
-    this._channel.invokeMethod('onPageReady', { pageId }).catch(() => {});
+    this._channel.invokeMethod('onPageReady', { pageId } satisfies PageReadyArgs).catch(() => {});
   }
 
   /** Pops everything above the first route and replaces the stack with the empty page. */

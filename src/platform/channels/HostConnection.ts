@@ -220,7 +220,3 @@ export function setSharedHostConnection(connection: HostConnection): void {
   shared = connection;
   connection.start();
 }
-
-export function hasSharedHostConnection(): boolean {
-  return shared !== null;
-}

@@ -3,7 +3,6 @@ export {
   type CallHandler,
   type EventSink,
   HostConnection,
-  hasSharedHostConnection,
   setSharedHostConnection,
   sharedHostConnection,
 } from './HostConnection';

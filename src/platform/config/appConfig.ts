@@ -124,8 +124,3 @@ export function appConfig(): AppConfig {
   }
   return current;
 }
-
-/** Replaces the configuration (unit tests, the in-process server). */
-export function setAppConfig(config: AppConfig): void {
-  current = config;
-}

@@ -13,7 +13,6 @@ type Callback = () => void;
 let pending: Callback[] = [];
 let frameRequested = false;
 let fallbackTimer: ReturnType<typeof setTimeout> | null = null;
-const frameListeners = new Set<Callback>();
 
 function isHidden(): boolean {
   return typeof document !== 'undefined' && document.visibilityState === 'hidden';
@@ -27,7 +26,6 @@ function runPending(): void {
   }
   const callbacks = pending;
   pending = [];
-  for (const listener of frameListeners) listener();
   for (const callback of callbacks) {
     try {
       callback();
@@ -79,10 +77,4 @@ export function endOfNextFrame(): Promise<void> {
 /** Makes one frame happen even though nothing changed (the host's "scheduleFrame"). */
 export function scheduleFrame(): void {
   requestFrame();
-}
-
-/** Observes every drawn frame (used by the debug hook and tests). */
-export function onFrame(listener: Callback): () => void {
-  frameListeners.add(listener);
-  return () => frameListeners.delete(listener);
 }

@@ -1,27 +1,27 @@
 import type { WireMap } from '../channels/wire';
 
 /** "com.quorvex/page_navigation", host to module "navigate". */
-export interface NavigateArgs {
+export type NavigateArgs = {
   pageId: string;
   params?: WireMap;
-}
+};
 
 /** "com.quorvex/page_navigation", module to host "onPageReady". */
-export interface PageReadyArgs {
+export type PageReadyArgs = {
   /** "startup", "empty" or a page id. */
   pageId: string;
-}
+};
 
 /** "com.quorvex/page_navigation", host's reply to "getInitialIntent" when it has a page. */
-export interface InitialIntent {
+export type InitialIntent = {
   pageId: string;
   params?: WireMap;
-}
+};
 
 /** "com.quorvex/page_navigation", host to module "requestPageReadyIfCurrent". */
-export interface RequestPageReadyArgs {
+export type RequestPageReadyArgs = {
   pageId: string;
-}
+};
 
 /** Page ids the module registers. */
 export const PageIds = {
