@@ -6,8 +6,19 @@ import { type StaticServer, startStaticServer } from '../../scripts/staticServer
  * also proves that the build works from any base path.
  */
 export async function startModuleSite(): Promise<StaticServer & { moduleUrl: string }> {
-  if (!existsSync('dist/index.html'))
-    throw new Error('dist/index.html is missing: run `npm run build` first');
-  const site = await startStaticServer([{ prefix: '/assets/module/', dir: 'dist' }]);
+  const dist = moduleDist();
+  if (!existsSync(`${dist}/index.html`))
+    throw new Error(`${dist}/index.html is missing: run \`npm run build\` first`);
+  const site = await startStaticServer([{ prefix: '/assets/module/', dir: dist }]);
   return { ...site, moduleUrl: `${site.url}/assets/module/index.html` };
+}
+
+/** The built module's folder: `dist`, or E2E_DIST for a build kept elsewhere. */
+export function moduleDist(): string {
+  return process.env.E2E_DIST || 'dist';
+}
+
+/** The built simulator's folder: `dist-simulator`, or E2E_SIM_DIST. */
+export function simulatorDist(): string {
+  return process.env.E2E_SIM_DIST || 'dist-simulator';
 }

@@ -1,4 +1,5 @@
 import { reportUncaughtError } from '../log/uncaughtErrors';
+import { Store } from '../store/Store';
 import type { Route } from './Route';
 
 /** Told of changes to a navigator's stack. */
@@ -14,30 +15,25 @@ export type RoutePredicate = (route: Route) => boolean;
  * A stack of routes. The React view (`NavigatorView`) draws it; everything here is plain
  * state so that host requests, tests and pages share one set of rules.
  */
-export class Navigator {
-  private _routes: readonly Route[] = [];
-  private readonly _listeners = new Set<() => void>();
+export class Navigator extends Store<readonly Route[]> {
   private readonly _observers: NavigatorObserver[];
 
   constructor(observers: NavigatorObserver[] = [], initialRoute?: Route) {
+    super(initialRoute ? [initialRoute] : []);
     this._observers = [...observers];
-    if (initialRoute) this._routes = [initialRoute];
   }
 
   get routes(): readonly Route[] {
-    return this._routes;
+    return this.state;
+  }
+
+  private get _routes(): readonly Route[] {
+    return this.state;
   }
 
   get top(): Route | null {
     return this._routes[this._routes.length - 1] ?? null;
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  getSnapshot = (): readonly Route[] => this._routes;
 
   addObserver(observer: NavigatorObserver): void {
     this._observers.push(observer);
@@ -127,8 +123,7 @@ export class Navigator {
   }
 
   private _set(routes: readonly Route[]): void {
-    this._routes = routes;
-    for (const listener of this._listeners) listener();
+    this.set(routes);
   }
 
   private _notify(call: (observer: NavigatorObserver) => void): void {

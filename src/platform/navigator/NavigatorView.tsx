@@ -1,4 +1,5 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import { useSelector } from '../store/useSelector';
 import type { Navigator } from './Navigator';
 import styles from './NavigatorView.module.css';
 import type { PopGuard, Route } from './Route';
@@ -77,7 +78,7 @@ function RouteLayer({ route, covered, navigator }: { route: Route; covered: bool
  * the routes below them.
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
-  const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const routes = useSelector(navigator, (r) => r);
   let lastPage = -1;
   routes.forEach((route, index) => {
     if (route.kind === 'page') lastPage = index;

@@ -1,0 +1,83 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
+import { describe, expect, it } from 'vitest';
+import { Store } from './Store';
+import { shallowEqual, useSelector } from './useSelector';
+
+class Counter extends Store<{ a: number; b: number }> {
+  constructor() {
+    super({ a: 0, b: 0 });
+  }
+  bump(key: 'a' | 'b'): void {
+    this.update((s) => ({ ...s, [key]: s[key] + 1 }));
+  }
+  same(): void {
+    this.set(this.state);
+  }
+}
+
+function ShowsA({ store, renders }: { store: Counter; renders: number[] }) {
+  renders.push(useSelector(store, (s) => s.a));
+  return null;
+}
+
+declare global {
+  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
+}
+
+describe('Store', () => {
+  it('notifies only when the snapshot changes, and stops after unsubscribe', () => {
+    const store = new Counter();
+    let heard = 0;
+    const off = store.subscribe(() => heard++);
+    store.same();
+    expect(heard).toBe(0);
+    store.bump('a');
+    expect([heard, store.getSnapshot().a]).toEqual([1, 1]);
+    off();
+    store.bump('a');
+    expect([heard, store.listenerCount]).toEqual([1, 0]);
+  });
+
+  it('lets a listener unsubscribe another while being told', () => {
+    const store = new Counter();
+    const heard: string[] = [];
+    let offSecond = () => {};
+    store.subscribe(() => {
+      heard.push('first');
+      offSecond();
+    });
+    offSecond = store.subscribe(() => heard.push('second'));
+    store.bump('a');
+    store.bump('a');
+    // Both were told of the first change (the list is copied); only the first of the second.
+    expect(heard).toEqual(['first', 'second', 'first']);
+  });
+});
+
+describe('useSelector', () => {
+  it('re-renders a component only when its selected value changes', () => {
+    globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+    const store = new Counter();
+    const renders: number[] = [];
+    const root = createRoot(document.createElement('div'));
+    act(() => root.render(<ShowsA store={store} renders={renders} />));
+    act(() => store.bump('b'));
+    act(() => store.bump('a'));
+    expect(renders).toEqual([0, 1]);
+    act(() => root.unmount());
+    expect(store.listenerCount).toBe(0);
+  });
+
+  it.each([
+    [{ x: 1, y: 'a' }, { x: 1, y: 'a' }, true],
+    [{ x: 1 }, { x: 1, y: undefined }, false],
+    [[1, 2], [1, 2], true],
+    [[1, 2], [2, 1], false],
+    [{ x: Number.NaN }, { x: Number.NaN }, true],
+    [null, {}, false],
+  ])('shallowEqual(%j, %j) is %s', (a, b, expected) => {
+    expect(shallowEqual<unknown>(a, b)).toBe(expected);
+  });
+});
