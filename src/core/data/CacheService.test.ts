@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { FaultInjectingFileSystem } from '../../platform/fs/FaultInjectingFileSystem';
+import type { FileSystem } from '../../platform/fs/FileSystem';
 import { FileSystemError } from '../../platform/fs/FileSystemError';
 import { createMemoryFileSystem } from '../../platform/fs/memoryFileSystem';
+import { createOriginPrivateFileSystem } from '../../platform/fs/originPrivateFileSystem';
+import { FakeDirectoryHandle } from '../../platform/fs/test/FakeDirectoryHandle';
 import { CacheService } from './CacheService';
 
 function setUp() {
@@ -75,6 +78,47 @@ describe('CacheService', () => {
     const error = new Error('rename failed');
     fs.failOn({ operation: 'rename', error }).failOn({ operation: 'delete', path: /\.tmp$/ });
     await expect(cache.write('devices.json', 'new')).rejects.toBe(error);
+  });
+
+  describe.each<[string, () => FileSystem]>([
+    ['memory', createMemoryFileSystem],
+    ...[true, false].map((withMove): [string, () => FileSystem] => [
+      `origin private (${withMove ? 'with' : 'without'} move)`,
+      () => {
+        const root = new FakeDirectoryHandle('', withMove);
+        return createOriginPrivateFileSystem(async () => root as unknown as FileSystemDirectoryHandle);
+      },
+    ]),
+  ])('overlapping writes of one name on the %s file system', (_name, create) => {
+    it('all complete, the last one wins and only the entry remains', async () => {
+      const fs = create();
+      const cache = new CacheService(fs);
+      await cache.write('devices.json', 'old');
+      const writes = ['first', 'second', 'third'].map((text) => cache.write('devices.json', text));
+      await expect(Promise.all(writes)).resolves.toEqual([undefined, undefined, undefined]);
+      expect(await cache.read('devices.json')).toBe('third');
+      expect(await fs.list('/documents')).toEqual([{ path: '/documents/devices.json', kind: 'file' }]);
+    });
+
+    it('a failed write does not stop the next one of that name', async () => {
+      const faulty = new FaultInjectingFileSystem(create());
+      const cache = new CacheService(faulty);
+      const error = new FileSystemError('io', 'x', 'disk full');
+      faulty.failOn({ operation: 'writeText', error, times: 1 });
+      const first = cache.write('devices.json', 'first');
+      const second = cache.write('devices.json', 'second');
+      await expect(first).rejects.toBe(error);
+      await expect(second).resolves.toBeUndefined();
+      expect(await cache.read('devices.json')).toBe('second');
+    });
+
+    it('writes of different names do not wait for each other', async () => {
+      const fs = create();
+      const cache = new CacheService(fs);
+      await Promise.all([cache.write('devices.json', 'a'), cache.write('en_m30_qa_detail.json', 'b')]);
+      expect(await cache.read('devices.json')).toBe('a');
+      expect(await cache.read('en_m30_qa_detail.json')).toBe('b');
+    });
   });
 
   it.each(['../devices.json', 'a/b.json', '..', ''])('refuses the entry name %j', async (name) => {

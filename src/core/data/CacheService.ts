@@ -7,6 +7,8 @@ import type { FileSystem } from '../../platform/fs/FileSystem';
  */
 export class CacheService {
   private _directory: string | null = null;
+  /** The last write queued for each entry name; a new write of that name runs after it. */
+  private readonly _writes = new Map<string, Promise<void>>();
 
   constructor(private readonly _fs: FileSystem = defaultFileSystem()) {}
 
@@ -32,10 +34,27 @@ export class CacheService {
    * write never leaves a partial entry. Fails with the error of the failed step after
    * removing the temporary file.
    *
+   * NOTE: writes of one name run one after another, in call order, so the last write wins.
+   * Overlapping writes would share the temporary file: one would delete the entry or the
+   * other's temporary file under it, and both would fail with nothing left.
+   */
+  write(name: string, text: string): Promise<void> {
+    const previous = this._writes.get(name) ?? Promise.resolve();
+    // The queued promise never rejects, so one failed write does not stop the next.
+    const current = previous.then(() => this._replace(name, text));
+    const settled = current.catch(() => undefined);
+    this._writes.set(name, settled);
+    void settled.then(() => {
+      if (this._writes.get(name) === settled) this._writes.delete(name);
+    });
+    return current;
+  }
+
+  /**
    * NOTE: the old entry is deleted before the rename, so between those two steps a reader
    * finds no entry; a failure of the rename leaves no entry at all.
    */
-  async write(name: string, text: string): Promise<void> {
+  private async _replace(name: string, text: string): Promise<void> {
     const target = `${await this.getCacheDirectory()}/${checkedName(name)}`;
     const temporary = `${target}.tmp`;
     try {
