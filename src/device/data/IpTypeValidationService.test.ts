@@ -209,6 +209,29 @@ describe('IpTypeValidationService request', () => {
     expect(probe.queries).toHaveLength(1);
   });
 
+  it.each(['', '   ', '/data', 'data.example', 'ftp://data.example'])(
+    'sends nothing and logs the failure when the data server is %j',
+    async (dataBaseUrl) => {
+      // The client's default server is the one that must not hear the request.
+      const { corrections, correct } = recorder();
+      await service({ apiBaseUrl: probe.url, dataBaseUrl }).validateAndCorrect(
+        'm30',
+        0,
+        'AA:BB',
+        correct,
+        'uuid-123456',
+      );
+      expect(probe.queries).toEqual([]);
+      expect(own().slice(-3)).toEqual([
+        `${P}校验异常 uuid=uuid***3456 deviceCode=m30 deviceIpType=0 hasRecord=false localValue=0 macPresent=true`,
+        expect.stringMatching(/^\[IpTypeValidationService\] error=Error: .*data server/),
+        expect.stringMatching(/^\[IpTypeValidationService\] stackTrace=\S/),
+      ]);
+      expect(corrections).toEqual([]);
+      expect(mmkv.containsKey(ipTypeValidationKey('m30', 'uuid-123456'))).toBe(false);
+    },
+  );
+
   it.each([
     [{ device_id: '2' }, 'true', 'false'],
     [{}, 'true', 'false'],
