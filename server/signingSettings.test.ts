@@ -21,6 +21,15 @@ describe('signingSettings', () => {
     );
   });
 
+  it('keeps the spaces of a key or IV, which are part of its 16 characters', () => {
+    expect(
+      signingSettings(
+        { QUORVEX_SIGN_KEY: ' spacedKey01234 ' },
+        { ...FILE, QUORVEX_SIGN_IV: 'fileSignIv01234 ' },
+      ),
+    ).toEqual({ signKey: ' spacedKey01234 ', signIv: 'fileSignIv01234 ', ipTypeSalt: 'filesal' });
+  });
+
   it('fails when a value is set nowhere', () => {
     expect(() => signingSettings({}, { ...FILE, QUORVEX_SIGN_IV: '' })).toThrow(/QUORVEX_SIGN_IV/);
   });

@@ -30,9 +30,11 @@ export function developmentEnv(file: string = DEVELOPMENT_ENV_FILE): Record<stri
  * from `env` when set there, otherwise from `fallback`. A missing one is an error.
  */
 export function signingSettings(env: Env, fallback: Env = {}): SigningSettings {
+  // Taken as given: a space is one of a key's 16 characters, as it is for the module.
+  const given = (value: string | undefined): string | undefined => (value?.trim() ? value : undefined);
   const pick = (name: string): string => {
-    const value = env[name]?.trim() || fallback[name]?.trim();
-    if (!value) throw new Error(`${name} is not set (environment or .env.development)`);
+    const value = given(env[name]) ?? given(fallback[name]);
+    if (value === undefined) throw new Error(`${name} is not set (environment or .env.development)`);
     return value;
   };
   return {

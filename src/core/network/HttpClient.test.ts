@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { LocalServer } from '../../../server/startLocalServer';
-import type { AppConfig } from '../../platform/config/appConfig';
+import { type AppConfig, resolveConfig } from '../../platform/config/appConfig';
 import { setDebugSink } from '../../platform/log/debugPrint';
 import { HttpClient } from './HttpClient';
 import { HttpClientError } from './HttpClientError';
@@ -123,6 +123,20 @@ describe('HttpClient on the local server', () => {
     const error = await failure(testClient(closed.config).get(`${closed.server.url}/android/v2/product`));
     expect([error.type, error.status, error.data]).toEqual(['connectionError', null, null]);
     expect(lines).toContain('Status: null');
+  });
+
+  it('signs with a key and IV that have spaces around them, as the server holds them', async () => {
+    const spaced = { signKey: ' spacedKey01234 ', signIv: '  spacedIv01234 ' };
+    const other = await startTestServer(spaced);
+    try {
+      // Through the settings reader, as a build or a host would give them.
+      const settings = resolveConfig({ ...other.config, ...spaced }, undefined, 'null');
+      const response = await testClient(settings).get(`${other.server.url}/android/v2/product`);
+      expect(response.status).toBe(200);
+      expect(other.server.hits('/android/v2/product')).toBe(1);
+    } finally {
+      await other.server.close();
+    }
   });
 
   it('fails before sending when an interceptor fails', async () => {

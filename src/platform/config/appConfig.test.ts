@@ -53,6 +53,30 @@ describe('resolveConfig', () => {
     expect(resolveConfig(build, { signKey: value, apiBaseUrl: value }, PAGE_ORIGIN)).toEqual(build);
   });
 
+  it.each<[keyof RawConfig, string, string, 'build' | 'runtime']>([
+    ['signKey', 'a leading space', ' leadingKey01234', 'build'],
+    ['signKey', 'a trailing space', 'trailingKey0123 ', 'runtime'],
+    ['signIv', 'spaces at both ends', '  spacedIv01234 ', 'build'],
+    ['signIv', 'a space inside', 'spaced Iv0123456', 'runtime'],
+  ])('takes a %s with %s exactly as given', async (key, _case, value, where) => {
+    const { resolveConfig, lines } = await freshConfig();
+    const config =
+      where === 'build'
+        ? resolveConfig({ ...build, [key]: value }, undefined, PAGE_ORIGIN)
+        : resolveConfig(build, { [key]: value }, PAGE_ORIGIN);
+    expect(config[key]).toBe(value);
+    expect(lines).toEqual([]);
+  });
+
+  it('does not trim a secret into shape: 15 characters and a space are still 16', async () => {
+    const { resolveConfig, lines } = await freshConfig();
+    expect(resolveConfig(build, { signKey: ' abcdefghijklmno' }, PAGE_ORIGIN).signKey).toBe(
+      ' abcdefghijklmno',
+    );
+    expect(resolveConfig(build, { signIv: 'abcdefghijklmnop ' }, PAGE_ORIGIN).signIv).toBeNull();
+    expect(lines).toHaveLength(1);
+  });
+
   it("uses the page's own origin when no host origin is configured", async () => {
     const { resolveConfig } = await freshConfig();
     expect(resolveConfig({ ...build, hostOrigin: undefined }, {}, PAGE_ORIGIN).hostOrigin).toBe(PAGE_ORIGIN);

@@ -48,6 +48,14 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
 
+/**
+ * A secret as given: its spaces are characters of the key like any other, so it is not
+ * trimmed; only a blank one counts as missing.
+ */
+function untrimmed(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
 function secret(name: string, value: string | undefined, pattern: RegExp, shape: string): string | null {
   if (value === undefined) {
     reportOnce(name, 'not set');
@@ -83,6 +91,8 @@ export function resolveConfig(
   pageOrigin: string,
 ): AppConfig {
   const pick = (key: keyof RawConfig): string | undefined => text(runtime?.[key]) ?? text(build[key]);
+  const pickSecret = (key: keyof RawConfig): string | undefined =>
+    untrimmed(runtime?.[key]) ?? untrimmed(build[key]);
   const origin = pick('hostOrigin');
   let hostOrigin = pageOrigin;
   if (origin !== undefined) {
@@ -95,9 +105,9 @@ export function resolveConfig(
   return {
     apiBaseUrl: address('apiBaseUrl', pick('apiBaseUrl')),
     dataBaseUrl: address('dataBaseUrl', pick('dataBaseUrl')),
-    signKey: secret('signKey', pick('signKey'), ASCII_16, '16 ASCII characters'),
-    signIv: secret('signIv', pick('signIv'), ASCII_16, '16 ASCII characters'),
-    ipTypeSalt: secret('ipTypeSalt', pick('ipTypeSalt'), /^[\x20-\x7e]{7}$/, '7 ASCII characters'),
+    signKey: secret('signKey', pickSecret('signKey'), ASCII_16, '16 ASCII characters'),
+    signIv: secret('signIv', pickSecret('signIv'), ASCII_16, '16 ASCII characters'),
+    ipTypeSalt: secret('ipTypeSalt', pickSecret('ipTypeSalt'), /^[\x20-\x7e]{7}$/, '7 ASCII characters'),
     hostOrigin,
   };
 }
