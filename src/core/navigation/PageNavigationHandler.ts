@@ -9,7 +9,7 @@ import {
 } from '../../platform/channels';
 import { endOfNextFrame, scheduleFrame } from '../../platform/frames/frameScheduler';
 import { Channels } from '../../platform/host-contract/channels';
-import { type PageReadyArgs, ReservedPageIds } from '../../platform/host-contract/pageNavigation';
+import { type PageNavigationContract, ReservedPageIds } from '../../platform/host-contract/pageNavigation';
 import type { Route } from '../../platform/navigator';
 import { type BroadcastStream, StreamController } from '../../platform/stream/BroadcastStream';
 import { isLazyPageBuilder } from './lazyPage';
@@ -28,7 +28,7 @@ const INITIAL_INTENT_RETRY_MS = 100;
  * shown; this handler turns its requests into navigation events for the container.
  */
 export class PageNavigationHandler {
-  private readonly _channel: MethodChannel;
+  private readonly _channel: MethodChannel<PageNavigationContract>;
   private _navigatorKey: NavigatorKey | null = null;
   private readonly _registry = new Map<string, PageBuilder>();
   private _currentPageId: string | null = null;
@@ -36,7 +36,7 @@ export class PageNavigationHandler {
   private readonly _events = new StreamController<NavigationEvent>();
 
   constructor(connection: () => HostConnection = sharedHostConnection) {
-    this._channel = new MethodChannel(Channels.pageNavigation, connection);
+    this._channel = new MethodChannel<PageNavigationContract>(Channels.pageNavigation, connection);
     this._channel.setMethodCallHandler((method, args) => this._handleCall(method, args));
   }
 
@@ -77,7 +77,7 @@ export class PageNavigationHandler {
 
   /** Tells the host that a page has been drawn; the reply and any error are ignored. */
   notifyPageReady(pageId: string): void {
-    this._channel.invokeMethod('onPageReady', { pageId } satisfies PageReadyArgs).catch(() => {});
+    this._channel.invokeMethod('onPageReady', { pageId }).catch(() => {});
   }
 
   /** Pops everything above the first route and replaces the stack with the empty page. */

@@ -1,30 +1,24 @@
 import { hostAppInfo } from '../../core/util/hostAppInfo';
 import {
+  HostCallTimeoutException,
   type HostConnection,
   MethodChannel,
   sharedHostConnection,
   type WireValue,
 } from '../../platform/channels';
 import { Channels } from '../../platform/host-contract/channels';
+import type { FlutterInfoContract } from '../../platform/host-contract/flutterInfo';
 
 const NATIVE_INFO_TIMEOUT_MS = 2000;
 
-const TIMED_OUT = Symbol('timed out');
-
-function withTimeout(call: Promise<WireValue>, ms: number): Promise<WireValue | typeof TIMED_OUT> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => resolve(TIMED_OUT), ms);
-    call.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+/** A time-out gives no value (and the query goes on); any other failure ends it. */
+async function askWithin(call: Promise<WireValue>): Promise<WireValue> {
+  try {
+    return await call;
+  } catch (error) {
+    if (error instanceof HostCallTimeoutException) return null;
+    throw error;
+  }
 }
 
 /**
@@ -35,11 +29,12 @@ function withTimeout(call: Promise<WireValue>, ms: number): Promise<WireValue | 
 export async function fetchNativeInfo(
   connection: () => HostConnection = sharedHostConnection,
 ): Promise<void> {
-  const channel = new MethodChannel(Channels.flutterInfo, connection);
+  const channel = new MethodChannel<FlutterInfoContract>(Channels.flutterInfo, connection);
+  const within = { timeoutMs: NATIVE_INFO_TIMEOUT_MS };
   try {
-    const version = await withTimeout(channel.invokeMethod('getAppVersion'), NATIVE_INFO_TIMEOUT_MS);
+    const version = await askWithin(channel.invokeMethod('getAppVersion', null, within));
     if (typeof version === 'string' && version !== '') hostAppInfo.version = version;
-    const classType = await withTimeout(channel.invokeMethod('getAppClassType'), NATIVE_INFO_TIMEOUT_MS);
+    const classType = await askWithin(channel.invokeMethod('getAppClassType', null, within));
     if (typeof classType === 'string' && classType !== '') hostAppInfo.classType = classType;
   } catch {
     // The host does not implement the channel, or failed: both values keep what they had.

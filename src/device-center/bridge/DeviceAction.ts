@@ -1,12 +1,16 @@
 import { MethodChannel } from '../../platform/channels/MethodChannel';
 import { PlatformException } from '../../platform/channels/PlatformException';
 import { Channels } from '../../platform/host-contract/channels';
-import { DeviceActionMethods, type DeviceSelectedArgs } from '../../platform/host-contract/deviceAction';
+import {
+  type DeviceActionContract,
+  DeviceActionMethods,
+  type DeviceSelectedArgs,
+} from '../../platform/host-contract/deviceAction';
 import type { DeviceItem } from '../domain/DeviceItem';
 
 /** Reports the user's choice of accessory to the host, which decides what follows. */
 export class DeviceAction {
-  constructor(private readonly _channel: MethodChannel = new MethodChannel(Channels.deviceAction)) {}
+  constructor(private readonly _channel = new MethodChannel<DeviceActionContract>(Channels.deviceAction)) {}
 
   /**
    * Sends "onDeviceSelected" for the item. A channel error from the host becomes a

@@ -2,6 +2,7 @@ import { EventChannel } from '../../platform/channels/EventChannel';
 import { type HostConnection, sharedHostConnection } from '../../platform/channels/HostConnection';
 import { isWireMap, type WireValue } from '../../platform/channels/wire';
 import { Channels } from '../../platform/host-contract/channels';
+import type { DeviceScanStateContract } from '../../platform/host-contract/device';
 import { reportUncaughtError } from '../../platform/log/uncaughtErrors';
 import { type BroadcastStream, StreamController } from '../../platform/stream/BroadcastStream';
 import type { BleDeviceBridge } from './BleDeviceBridge';
@@ -21,7 +22,7 @@ export class BleDeviceNativeBridge implements BleDeviceBridge {
 
   /** Subscribes at once; the subscription is never cancelled. */
   constructor(connection: () => HostConnection = sharedHostConnection) {
-    new EventChannel(Channels.deviceScanState, connection)
+    new EventChannel<DeviceScanStateContract>(Channels.deviceScanState, connection)
       .receiveBroadcastStream()
       .listen((event) => this._onEvent(event), { onError: (error) => this._states.addError(error) });
   }

@@ -15,6 +15,7 @@ import {
   type GlacetteDetailExitRecord,
   GlacetteDeviceChannels,
   type GlacetteMethodArgs,
+  type GlacetteMethodContract,
   type GlacetteMethodName,
   type GlacetteSetRunModeArgs,
 } from '../../platform/host-contract/glacette';
@@ -75,7 +76,7 @@ export class GlacetteBridgeImpl implements GlacetteBridge {
   /** The generic scan-state listener, created with this bridge and kept for the process. */
   readonly bleDeviceBridge: BleDeviceNativeBridge;
 
-  private readonly _method: MethodChannel;
+  private readonly _method: MethodChannel<GlacetteMethodContract>;
   private _currentInfo: GlacetteInfo | null = null;
 
   /**
@@ -83,7 +84,7 @@ export class GlacetteBridgeImpl implements GlacetteBridge {
    * over a test connection.
    */
   constructor(connection: () => HostConnection = sharedHostConnection) {
-    this._method = new MethodChannel(Channels.glacetteMethod, connection);
+    this._method = new MethodChannel<GlacetteMethodContract>(Channels.glacetteMethod, connection);
     this.bleDeviceBridge = new BleDeviceNativeBridge(connection);
 
     const subscribe = (

@@ -1,3 +1,4 @@
+import type { EventChannelContract } from '../host-contract/contract';
 import { debugPrint } from '../log/debugPrint';
 import { reportUncaughtError } from '../log/uncaughtErrors';
 import { type BroadcastStream, StreamController } from '../stream/BroadcastStream';
@@ -5,15 +6,16 @@ import { type HostConnection, sharedHostConnection } from './HostConnection';
 import type { WireValue } from './wire';
 
 /**
- * A host stream. The first listener makes the module call "listen" on the method channel
- * of the same name; the last cancel calls "cancel". Error events arrive as
- * `PlatformException` on the stream's error path.
+ * A host stream, named by its contract in `src/platform/host-contract`. The first listener
+ * makes the module call "listen" on the method channel of the same name; the last cancel
+ * calls "cancel". Error events arrive as `PlatformException` on the stream's error path.
+ * Events are handed on as sent: the bridge that listens reads them at the edge.
  */
-export class EventChannel {
+export class EventChannel<C extends EventChannelContract = EventChannelContract> {
   private _controller: StreamController<WireValue> | null = null;
 
   constructor(
-    readonly name: string,
+    readonly name: C['name'],
     private readonly _connection: () => HostConnection = sharedHostConnection,
   ) {}
 

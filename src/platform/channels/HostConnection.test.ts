@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugSink } from '../log/debugPrint';
 import { onUncaughtError } from '../log/uncaughtErrors';
 import { HostConnection } from './HostConnection';
 import { flushMicrotasks, type HostAnswer, InMemoryHost } from './InMemoryHost';
 import { MethodChannel } from './MethodChannel';
-import { MissingPluginException, PlatformException } from './PlatformException';
+import { HostCallTimeoutException, MissingPluginException, PlatformException } from './PlatformException';
 import type { Transport } from './Transport';
 import type { WireMap, WireValue } from './wire';
 
@@ -121,6 +121,48 @@ describe('calls to the host', () => {
     expect(new Set(ids).size).toBe(4);
     for (const answer of release.reverse()) answer();
     await expect(Promise.all(replies)).resolves.toEqual([1, 2, 3, 4]);
+  });
+
+  it('rejects a call that gets no reply in time, forgets it, and drops the late reply', async () => {
+    vi.useFakeTimers();
+    try {
+      const { host, conn, channel } = connected();
+      host.answer(CHANNEL, 'slow', { never: true });
+      const call = channel.invokeMethod('slow', null, { timeoutMs: 2000 });
+      const outcome = call.then(
+        () => 'resolved',
+        (error: unknown) => error,
+      );
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(conn.pendingCallCount).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      const error = await outcome;
+      expect(error).toBeInstanceOf(HostCallTimeoutException);
+      expect(error).toMatchObject({ channel: CHANNEL, method: 'slow', timeoutMs: 2000 });
+      expect(conn.pendingCallCount).toBe(0);
+
+      // The reply that comes after all is dropped, not delivered to anyone.
+      const id = host.calls().at(-1)?.id ?? -1;
+      host.deliver(JSON.stringify({ type: 'reply', id, result: 'late' }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(lines).toContain(`[HostChannel] dropped a reply to unknown call ${id}`);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('clears the time-out of a call answered in time', async () => {
+    vi.useFakeTimers();
+    try {
+      const { host, conn, channel } = connected();
+      host.answer(CHANNEL, 'quick', { result: 7 });
+      const call = channel.invokeMethod('quick', null, { timeoutMs: 50 });
+      await vi.advanceTimersByTimeAsync(0);
+      await expect(call).resolves.toBe(7);
+      expect([conn.pendingCallCount, vi.getTimerCount()]).toEqual([0, 0]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('rejects a call whose arguments cannot be encoded and sends nothing', async () => {

@@ -1,6 +1,6 @@
 import { debugPrint } from '../log/debugPrint';
 import { reportUncaughtError } from '../log/uncaughtErrors';
-import { MissingPluginException, PlatformException } from './PlatformException';
+import { HostCallTimeoutException, MissingPluginException, PlatformException } from './PlatformException';
 import type { Transport } from './Transport';
 import {
   type CallMessage,
@@ -29,6 +29,15 @@ export interface EventSink {
 interface Pending {
   resolve(value: WireValue): void;
   reject(error: unknown): void;
+}
+
+/** How one call is made. */
+export interface InvokeOptions {
+  /**
+   * Rejects with `HostCallTimeoutException` when no reply has come in this time; the call
+   * is then forgotten and a late reply is dropped.
+   */
+  readonly timeoutMs?: number;
 }
 
 /**
@@ -60,21 +69,57 @@ export class HostConnection {
     this._send({ type: 'ready', protocol: PROTOCOL_VERSION });
   }
 
-  invoke(channel: string, method: string, args: WireValue = null): Promise<WireValue> {
+  invoke(
+    channel: string,
+    method: string,
+    args: WireValue = null,
+    options: InvokeOptions = {},
+  ): Promise<WireValue> {
     this.start();
     const id = this._nextId++;
     return new Promise<WireValue>((resolve, reject) => {
       // NOTE: arguments that cannot be encoded (a cycle) reject here, before anything is
       // sent, so no call is left waiting for a reply that can never come.
       const text = JSON.stringify({ type: 'call', id, channel, method, args } satisfies CallMessage);
-      this._pending.set(id, { resolve, reject });
+      const { timeoutMs } = options;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const settle = () => {
+        this._pending.delete(id);
+        if (timer !== undefined) clearTimeout(timer);
+      };
+      this._pending.set(id, {
+        resolve: (value) => {
+          settle();
+          resolve(value);
+        },
+        reject: (error) => {
+          settle();
+          reject(error);
+        },
+      });
       try {
         this._transport.send(text);
       } catch (error) {
-        this._pending.delete(id);
+        settle();
         throw error;
       }
+      if (timeoutMs !== undefined) {
+        timer = setTimeout(() => {
+          this._pending.delete(id);
+          reject(new HostCallTimeoutException(channel, method, timeoutMs));
+        }, timeoutMs);
+      }
     });
+  }
+
+  /** Calls still waiting for their reply, for leak checks. */
+  get pendingCallCount(): number {
+    return this._pending.size;
+  }
+
+  /** Event channels with a listening sink, for leak checks. */
+  get eventSinkCount(): number {
+    return this._sinks.size;
   }
 
   /**

@@ -31,3 +31,16 @@ export class MissingPluginException extends Error {
     return `MissingPluginException(${this.message})`;
   }
 }
+
+/** The other side did not reply within the time the caller allowed. */
+export class HostCallTimeoutException extends Error {
+  override readonly name = 'HostCallTimeoutException';
+
+  constructor(
+    readonly channel: string,
+    readonly method: string,
+    readonly timeoutMs: number,
+  ) {
+    super(`${channel}#${method} got no reply within ${timeoutMs} ms`);
+  }
+}

@@ -3,10 +3,11 @@ export {
   type CallHandler,
   type EventSink,
   HostConnection,
+  type InvokeOptions,
   setSharedHostConnection,
   sharedHostConnection,
 } from './HostConnection';
-export { MethodChannel } from './MethodChannel';
-export { MissingPluginException, PlatformException } from './PlatformException';
+export { MethodChannel, type TypedCallHandler } from './MethodChannel';
+export { HostCallTimeoutException, MissingPluginException, PlatformException } from './PlatformException';
 export type { Transport } from './Transport';
 export { isWireMap, PROTOCOL_VERSION, type WireMap, type WireValue } from './wire';

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type HostAnswer, InMemoryHost } from '../channels/InMemoryHost';
 import { MethodChannel } from '../channels/MethodChannel';
 import { Channels } from '../host-contract/channels';
+import type { PlatformContract } from '../host-contract/platform';
 import { lookupDeviceInfo, type UserAgentDataSource } from './lookupDeviceInfo';
 import { operatingSystemVersion } from './operatingSystemVersion';
 
@@ -12,7 +13,7 @@ function hostAnswering(answer: HostAnswer) {
   const host = new InMemoryHost();
   const conn = host.connection();
   host.answer(Channels.platform, 'getDeviceInfo', answer);
-  return { host, channel: new MethodChannel(Channels.platform, () => conn) };
+  return { host, channel: new MethodChannel<PlatformContract>(Channels.platform, () => conn) };
 }
 
 describe('lookupDeviceInfo', () => {

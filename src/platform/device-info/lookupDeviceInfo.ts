@@ -1,6 +1,7 @@
 import { MethodChannel } from '../channels/MethodChannel';
 import { isWireMap, type WireValue } from '../channels/wire';
 import { Channels } from '../host-contract/channels';
+import type { PlatformContract } from '../host-contract/platform';
 import type { DeviceInfo } from './DeviceInfo';
 import { emptyDeviceInfo } from './DeviceInfo';
 
@@ -11,7 +12,7 @@ export interface UserAgentDataSource {
 
 export interface DeviceInfoSources {
   /** The host's "com.quorvex/platform" channel. */
-  readonly channel?: MethodChannel;
+  readonly channel?: MethodChannel<PlatformContract>;
   /** The browser's user-agent data; null when the browser has none. */
   readonly userAgentData?: UserAgentDataSource | null;
   /** How long the host may take to answer. */
@@ -28,9 +29,11 @@ const HOST_TIMEOUT_MS = 2000;
  */
 export async function lookupDeviceInfo(sources: DeviceInfoSources = {}): Promise<DeviceInfo> {
   try {
-    const channel = sources.channel ?? new MethodChannel(Channels.platform);
+    const channel = sources.channel ?? new MethodChannel<PlatformContract>(Channels.platform);
     return decodeHostReply(
-      await withTimeout(channel.invokeMethod('getDeviceInfo'), sources.hostTimeoutMs ?? HOST_TIMEOUT_MS),
+      await channel.invokeMethod('getDeviceInfo', null, {
+        timeoutMs: sources.hostTimeoutMs ?? HOST_TIMEOUT_MS,
+      }),
     );
   } catch {
     // Not answered, refused or malformed: try the browser.
@@ -66,20 +69,4 @@ function browserUserAgentData(): UserAgentDataSource | null {
   if (typeof navigator === 'undefined') return null;
   const data = (navigator as { userAgentData?: UserAgentDataSource }).userAgentData;
   return data && typeof data.getHighEntropyValues === 'function' ? data : null;
-}
-
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('timed out')), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }

@@ -16,3 +16,27 @@ export const Channels = {
 } as const;
 
 export type ChannelName = (typeof Channels)[keyof typeof Channels];
+
+/** The seven device event channels, whose events the module merges into its cooler record. */
+export const GlacetteDeviceChannels = {
+  connection: 'com.quorvex.glacette/device/connection',
+  led: 'com.quorvex.glacette/device/led',
+  temperature: 'com.quorvex.glacette/device/temperature',
+  fan: 'com.quorvex.glacette/device/fan',
+  protection: 'com.quorvex.glacette/device/protection',
+  timedShutdown: 'com.quorvex.glacette/device/timedShutdown',
+  special: 'com.quorvex.glacette/device/special',
+} as const;
+
+/** The nine cooler event channels in the order the module subscribes to them. */
+export const GlacetteEventChannels = [
+  Channels.glacetteScanEvent,
+  GlacetteDeviceChannels.connection,
+  GlacetteDeviceChannels.led,
+  GlacetteDeviceChannels.temperature,
+  GlacetteDeviceChannels.fan,
+  GlacetteDeviceChannels.protection,
+  GlacetteDeviceChannels.timedShutdown,
+  GlacetteDeviceChannels.special,
+  Channels.glacetteFirmwareUpgrade,
+] as const;

@@ -1,8 +1,10 @@
+import * as v from 'valibot';
+import { Channels } from './channels';
+import { anyValue, int, method, methodChannel } from './contract';
+
 /*
  * "com.quorvex/device_action" (module to host). docs/host-protocol.md, section 6, describes
  * what the host does with it.
- *
- * NOTE: a type alias, not an interface, so that a literal of it is assignable to `WireValue`.
  */
 
 /** The methods of "com.quorvex/device_action". */
@@ -10,12 +12,22 @@ export const DeviceActionMethods = {
   onDeviceSelected: 'onDeviceSelected',
 } as const;
 
-/** "onDeviceSelected": the accessory the user picked in the catalogue. */
-export type DeviceSelectedArgs = {
+const deviceSelectedArgs = v.object({
   /** The catalogue item's `type`. */
-  deviceType: number;
+  deviceType: int(),
   /** The catalogue item's `deviceType` (its model code, e.g. "m30_2"). */
-  deviceCode: string;
+  deviceCode: v.string(),
   /** The catalogue item's `deviceName`. */
-  deviceName: string;
-};
+  deviceName: v.string(),
+});
+
+/** "onDeviceSelected": the accessory the user picked in the catalogue. */
+export type DeviceSelectedArgs = v.InferOutput<typeof deviceSelectedArgs>;
+
+export const deviceActionContract = methodChannel({
+  name: Channels.deviceAction,
+  calls: { [DeviceActionMethods.onDeviceSelected]: method(deviceSelectedArgs, anyValue()) },
+  handles: {},
+});
+
+export type DeviceActionContract = typeof deviceActionContract;

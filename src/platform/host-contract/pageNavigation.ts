@@ -1,27 +1,40 @@
-import type { WireMap } from '../channels/wire';
+import * as v from 'valibot';
+import { Channels } from './channels';
+import { anyMap, anyValue, method, methodChannel, none } from './contract';
+
+const pageIdArgs = v.object({ pageId: v.string() });
+const pageRequest = v.object({ pageId: v.string(), params: v.optional(anyMap()) });
 
 /** "com.quorvex/page_navigation", host to module "navigate". */
-export type NavigateArgs = {
-  pageId: string;
-  params?: WireMap;
-};
+export type NavigateArgs = v.InferOutput<typeof pageRequest>;
 
-/** "com.quorvex/page_navigation", module to host "onPageReady". */
-export type PageReadyArgs = {
-  /** "startup", "empty" or a page id. */
-  pageId: string;
-};
+/** "com.quorvex/page_navigation", module to host "onPageReady": "startup", "empty" or a page id. */
+export type PageReadyArgs = v.InferOutput<typeof pageIdArgs>;
 
 /** "com.quorvex/page_navigation", host's reply to "getInitialIntent" when it has a page. */
-export type InitialIntent = {
-  pageId: string;
-  params?: WireMap;
-};
+export type InitialIntent = v.InferOutput<typeof pageRequest>;
 
 /** "com.quorvex/page_navigation", host to module "requestPageReadyIfCurrent". */
-export type RequestPageReadyArgs = {
-  pageId: string;
-};
+export type RequestPageReadyArgs = v.InferOutput<typeof pageIdArgs>;
+
+/** "com.quorvex/page_navigation": the host names the page, the module reports it drawn. */
+export const pageNavigationContract = methodChannel({
+  name: Channels.pageNavigation,
+  calls: {
+    onPageReady: method(pageIdArgs, anyValue()),
+    /** Anything but a page request means "no page yet". */
+    getInitialIntent: method(none(), v.nullable(pageRequest)),
+  },
+  handles: {
+    navigate: method(pageRequest, none()),
+    clear: method(none(), none()),
+    popRoute: method(none(), v.boolean()),
+    scheduleFrame: method(none(), none()),
+    requestPageReadyIfCurrent: method(pageIdArgs, none()),
+  },
+});
+
+export type PageNavigationContract = typeof pageNavigationContract;
 
 /** Page ids the module registers. */
 export const PageIds = {

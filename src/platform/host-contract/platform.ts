@@ -1,5 +1,39 @@
+import * as v from 'valibot';
+import { Channels } from './channels';
+import { anyValue, int, method, methodChannel, none } from './contract';
+
+const statusBarStyle = v.object({
+  background: v.literal('transparent'),
+  icons: v.picklist(['dark', 'light']),
+});
+
+const deviceInfo = v.object({
+  manufacturer: v.string(),
+  model: v.string(),
+  /** The Android SDK level. */
+  sdkInt: int(),
+  /** The Android version name; not used by the module. */
+  release: v.optional(v.string()),
+});
+
 /** "com.quorvex/platform", module to host "setStatusBarStyle". */
-export interface StatusBarStyle {
-  background: 'transparent';
-  icons: 'dark' | 'light';
-}
+export type StatusBarStyle = v.InferOutput<typeof statusBarStyle>;
+
+/** "com.quorvex/platform", the host's reply to "getDeviceInfo". */
+export type HostDeviceInfo = v.InferOutput<typeof deviceInfo>;
+
+/** "com.quorvex/platform": what a native page would take from the platform. */
+export const platformContract = methodChannel({
+  name: Channels.platform,
+  calls: {
+    closeScreen: method(none(), anyValue()),
+    setStatusBarStyle: method(statusBarStyle, anyValue()),
+    getDeviceInfo: method(none(), deviceInfo),
+  },
+  handles: {
+    /** Whether the module handled the phone's back action. */
+    systemBack: method(none(), v.boolean()),
+  },
+});
+
+export type PlatformContract = typeof platformContract;

@@ -5,7 +5,7 @@ import {
   sharedHostConnection,
 } from '../channels';
 import { Channels } from '../host-contract/channels';
-import type { StatusBarStyle } from '../host-contract/platform';
+import type { PlatformContract, StatusBarStyle } from '../host-contract/platform';
 import { debugPrint } from '../log/debugPrint';
 import { installBrowserBack } from './browserBack';
 
@@ -15,11 +15,11 @@ import { installBrowserBack } from './browserBack';
  * back action arriving as "systemBack".
  */
 export class PlatformChannel {
-  private readonly _channel: MethodChannel;
+  private readonly _channel: MethodChannel<PlatformContract>;
   private _backHandler: (() => Promise<boolean>) | null = null;
 
   constructor(private readonly _connection: () => HostConnection = sharedHostConnection) {
-    this._channel = new MethodChannel(Channels.platform, _connection);
+    this._channel = new MethodChannel<PlatformContract>(Channels.platform, _connection);
   }
 
   /** Starts answering the host's calls on the channel. */
