@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { addPostFrameCallback, endOfNextFrame } from '../../platform/frames/frameScheduler';
 import { platformChannel } from '../../platform/host/PlatformChannel';
-import { ReservedPageIds } from '../../platform/host-contract/pageNavigation';
+import { ReservedPageIds } from '../../platform/host-contract/pageIds';
 import { Navigator, NavigatorView, Route, RouteObserver } from '../../platform/navigator';
 import type { NavigationEvent } from './NavigationEvent';
 import { NavigatorKey } from './NavigatorKey';

@@ -9,7 +9,8 @@ import {
 } from '../../platform/channels';
 import { endOfNextFrame, scheduleFrame } from '../../platform/frames/frameScheduler';
 import { Channels } from '../../platform/host-contract/channels';
-import { type PageNavigationContract, ReservedPageIds } from '../../platform/host-contract/pageNavigation';
+import { ReservedPageIds } from '../../platform/host-contract/pageIds';
+import type { PageNavigationContract } from '../../platform/host-contract/pageNavigation';
 import type { Route } from '../../platform/navigator';
 import { type BroadcastStream, StreamController } from '../../platform/stream/BroadcastStream';
 import { isLazyPageBuilder } from './lazyPage';

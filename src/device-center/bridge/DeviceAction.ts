@@ -1,11 +1,7 @@
 import { MethodChannel } from '../../platform/channels/MethodChannel';
 import { PlatformException } from '../../platform/channels/PlatformException';
-import { Channels } from '../../platform/host-contract/channels';
-import {
-  type DeviceActionContract,
-  DeviceActionMethods,
-  type DeviceSelectedArgs,
-} from '../../platform/host-contract/deviceAction';
+import { Channels, DeviceActionMethods } from '../../platform/host-contract/channels';
+import type { DeviceActionContract, DeviceSelectedArgs } from '../../platform/host-contract/deviceAction';
 import type { DeviceItem } from '../domain/DeviceItem';
 
 /** Reports the user's choice of accessory to the host, which decides what follows. */

@@ -1,6 +1,6 @@
 import { lazyPage } from '../../core/navigation/lazyPage';
 import type { PageNavigationHandler } from '../../core/navigation/PageNavigationHandler';
-import { PageIds } from '../../platform/host-contract/pageNavigation';
+import { PageIds } from '../../platform/host-contract/pageIds';
 import { DeviceHomeScreen } from '../home/DeviceHomeScreen';
 import type { AppFeature } from './AppFeature';
 

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { ActionItem } from '../../core/widgets/ActionItem';
 import { AppHostScaffold } from '../../core/widgets/AppHostScaffold';
-import { PageIds } from '../../platform/host-contract/pageNavigation';
+import { PageIds } from '../../platform/host-contract/pageIds';
 import { Route, useNavigator } from '../../platform/navigator';
 import { deviceListPage } from '../features/DeviceCenterFeature';
 import styles from './DeviceHomeScreen.module.css';

@@ -1,7 +1,7 @@
 import { lazyPage } from '../../core/navigation/lazyPage';
 import type { PageNavigationHandler } from '../../core/navigation/PageNavigationHandler';
 import type { AppFeature } from '../../device-center/features/AppFeature';
-import { PageIds } from '../../platform/host-contract/pageNavigation';
+import { PageIds } from '../../platform/host-contract/pageIds';
 import { parseGlacetteDetailParams } from './GlacetteDetailParams';
 import { registerGlacetteDebugProbes } from './glacetteDebugProbes';
 

@@ -40,3 +40,8 @@ export const GlacetteEventChannels = [
   GlacetteDeviceChannels.special,
   Channels.glacetteFirmwareUpgrade,
 ] as const;
+
+/** The methods of "com.quorvex/device_action". */
+export const DeviceActionMethods = {
+  onDeviceSelected: 'onDeviceSelected',
+} as const;

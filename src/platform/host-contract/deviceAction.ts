@@ -1,16 +1,11 @@
 import * as v from 'valibot';
-import { Channels } from './channels';
+import { Channels, DeviceActionMethods } from './channels';
 import { anyValue, int, method, methodChannel } from './contract';
 
 /*
  * "com.quorvex/device_action" (module to host). docs/host-protocol.md, section 6, describes
  * what the host does with it.
  */
-
-/** The methods of "com.quorvex/device_action". */
-export const DeviceActionMethods = {
-  onDeviceSelected: 'onDeviceSelected',
-} as const;
 
 const deviceSelectedArgs = v.object({
   /** The catalogue item's `type`. */
