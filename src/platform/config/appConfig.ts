@@ -112,15 +112,19 @@ export function resolveConfig(
   };
 }
 
+/**
+ * NOTE: each setting is read by its full name, which the build replaces with its value.
+ * Reading `import.meta.env` as a whole would put every QUORVEX_ and VITE_ variable of the
+ * build environment into the bundle.
+ */
 function buildTimeConfig(): RawConfig {
-  const env = import.meta.env;
   return {
-    apiBaseUrl: env.QUORVEX_API_BASE_URL,
-    dataBaseUrl: env.QUORVEX_DATA_BASE_URL,
-    signKey: env.QUORVEX_SIGN_KEY,
-    signIv: env.QUORVEX_SIGN_IV,
-    ipTypeSalt: env.QUORVEX_IPTYPE_SALT,
-    hostOrigin: env.QUORVEX_HOST_ORIGIN,
+    apiBaseUrl: import.meta.env.QUORVEX_API_BASE_URL,
+    dataBaseUrl: import.meta.env.QUORVEX_DATA_BASE_URL,
+    signKey: import.meta.env.QUORVEX_SIGN_KEY,
+    signIv: import.meta.env.QUORVEX_SIGN_IV,
+    ipTypeSalt: import.meta.env.QUORVEX_IPTYPE_SALT,
+    hostOrigin: import.meta.env.QUORVEX_HOST_ORIGIN,
   };
 }
 
