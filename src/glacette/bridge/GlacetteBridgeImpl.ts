@@ -10,14 +10,13 @@ import { type HostConnection, sharedHostConnection } from '../../platform/channe
 import { MethodChannel } from '../../platform/channels/MethodChannel';
 import { PlatformException } from '../../platform/channels/PlatformException';
 import { isWireMap, type WireMap, type WireValue } from '../../platform/channels/wire';
-import { Channels } from '../../platform/host-contract/channels';
-import {
-  type GlacetteDetailExitRecord,
-  GlacetteDeviceChannels,
-  type GlacetteMethodArgs,
-  type GlacetteMethodContract,
-  type GlacetteMethodName,
-  type GlacetteSetRunModeArgs,
+import { Channels, GlacetteDeviceChannels } from '../../platform/host-contract/channels';
+import type {
+  GlacetteDetailExitRecord,
+  GlacetteMethodArgs,
+  GlacetteMethodContract,
+  GlacetteMethodName,
+  GlacetteSetRunModeArgs,
 } from '../../platform/host-contract/glacette';
 import { debugPrint } from '../../platform/log/debugPrint';
 import { reportUncaughtError } from '../../platform/log/uncaughtErrors';
