@@ -20,13 +20,31 @@ export function openLocalStorageKeyValueStore(
 ): KeyValueStore {
   if (!storage) throw new Error('localStorage is not available on this page');
   const prefix = `${rootDirectory}/${instanceId}/`;
+  // NOTE: a write that storage refuses (full, or switched off after the page opened) is
+  // kept here for the page's life instead of failing the caller: the store's writes never
+  // fail. A later write of the key that storage takes replaces it.
+  const unsaved = new Map<string, StoredValue>();
+  const reported = new Set<string>();
+  const read = (key: string) => unsaved.get(key) ?? decode(storage.getItem(prefix + key));
   return {
-    read: (key) => decode(storage.getItem(prefix + key)),
+    read,
     write: (key, value) => {
       if (value.kind === 'int') checkStorableInt(key, value.value);
-      storage.setItem(prefix + key, encode(value));
+      try {
+        storage.setItem(prefix + key, encode(value));
+        unsaved.delete(key);
+      } catch (error) {
+        unsaved.set(key, value);
+        if (!reported.has(key)) {
+          reported.add(key);
+          const reason = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+          debugPrint(
+            `[MmkvService] could not store "${key}" (${reason}); it is kept for this page load only`,
+          );
+        }
+      }
     },
-    containsKey: (key) => decode(storage.getItem(prefix + key)) !== undefined,
+    containsKey: (key) => read(key) !== undefined,
   } satisfies KeyValueStore;
 }
 

@@ -31,3 +31,27 @@ export class MapStorage implements Storage {
     return [...this._items.entries()];
   }
 }
+
+/**
+ * A `MapStorage` that holds at most `capacity` characters of keys and values, and throws
+ * the browser's QuotaExceededError when a write would go beyond.
+ */
+export class FullableStorage extends MapStorage {
+  constructor(public capacity: number) {
+    super();
+  }
+
+  private _used(except: string): number {
+    return this.entries().reduce((sum, [k, v]) => (k === except ? sum : sum + k.length + v.length), 0);
+  }
+
+  override setItem(key: string, value: string): void {
+    if (this._used(key) + key.length + String(value).length > this.capacity) {
+      throw new DOMException(
+        "Failed to execute 'setItem' on 'Storage': quota exceeded",
+        'QuotaExceededError',
+      );
+    }
+    super.setItem(key, value);
+  }
+}
