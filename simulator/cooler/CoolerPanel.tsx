@@ -1,10 +1,12 @@
-import { type ReactNode, useId, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import styles from './CoolerPanel.module.css';
+import { CoolerReadout } from './CoolerReadout';
 import { COOLER_EVENT_CHANNELS, shortChannel } from './coolerChannels';
 import { type CoolerSettings, SCAN_OUTCOMES, type ScanOutcome } from './coolerState';
-import { COOLER_IDENTITIES, type CoolerIdentity } from './identities';
-import { COOLER_MODELS, type CoolerModel, MODEL_SPECS } from './models';
-import { activeSetPoints, splitTemperature } from './reports';
+import { IdentityForm } from './IdentityForm';
+import { COOLER_IDENTITIES } from './identities';
+import { COOLER_MODELS, MODEL_SPECS } from './models';
+import { CheckRow, InputRow, Row, Section, SelectRow } from './panelControls';
 import type { VirtualCooler } from './VirtualCooler';
 
 const SCAN_OUTCOME_LABELS: Readonly<Record<ScanOutcome, string>> = {
@@ -14,104 +16,14 @@ const SCAN_OUTCOME_LABELS: Readonly<Record<ScanOutcome, string>> = {
   bluetoothDenied: 'Bluetooth denied',
 };
 
-const POWER_LABELS = ['10 W (level 0)', '20 W (level 1)', '30 W (level 2)'] as const;
-
-function readNumber(text: string, fallback: number): number {
-  const n = Number(text);
-  return text.trim() !== '' && Number.isFinite(n) ? n : fallback;
-}
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <fieldset className={styles.section}>
-      <legend className={styles.legend}>{title}</legend>
-      {children}
-    </fieldset>
-  );
-}
-
-/** A labelled control; the control receives the id its label points at. */
-function Row({ label, children }: { label: string; children: (id: string) => ReactNode }) {
-  const id = useId();
-  return (
-    <div className={styles.row}>
-      <label className={styles.label} htmlFor={id}>
-        {label}
-      </label>
-      {children(id)}
-    </div>
-  );
-}
-
-function CheckRow({
-  label,
-  checked,
-  onChange,
-}: {
-  label: string;
-  checked: boolean;
-  onChange: (checked: boolean) => void;
-}) {
-  return (
-    <Row label={label}>
-      {(id) => (
-        <input id={id} type="checkbox" checked={checked} onChange={(e) => onChange(e.target.checked)} />
-      )}
-    </Row>
-  );
-}
-
-function IdentityForm({
-  identity,
-  onApply,
-}: {
-  identity: CoolerIdentity;
-  onApply: (next: CoolerIdentity) => void;
-}) {
-  const [draft, setDraft] = useState(identity);
-  const text = (key: 'deviceName' | 'address' | 'uuid' | 'firmwareVersion', label: string) => (
-    <Row label={label}>
-      {(id) => (
-        <input
-          id={id}
-          className={styles.input}
-          value={draft[key]}
-          onChange={(e) => setDraft({ ...draft, [key]: e.target.value })}
-        />
-      )}
-    </Row>
-  );
-  return (
-    <form
-      onSubmit={(e) => {
-        e.preventDefault();
-        onApply(draft);
-      }}
-    >
-      {text('deviceName', 'Advertised name')}
-      {text('address', 'Address')}
-      {text('uuid', 'Uuid')}
-      <Row label="Edition (ipType)">
-        {(id) => (
-          <input
-            id={id}
-            className={styles.input}
-            type="number"
-            min={0}
-            value={draft.ipType}
-            onChange={(e) =>
-              setDraft({ ...draft, ipType: Math.max(0, Math.trunc(readNumber(e.target.value, 0))) })
-            }
-          />
-        )}
-      </Row>
-      {text('firmwareVersion', 'Firmware version')}
-      <button className={styles.button} type="submit">
-        Apply identity
-      </button>
-    </form>
-  );
-}
+const MODEL_OPTIONS = COOLER_MODELS.map((code) => ({ value: code, label: code }));
+const SCAN_OPTIONS = SCAN_OUTCOMES.map((o) => ({ value: o, label: SCAN_OUTCOME_LABELS[o] }));
+const POWER_OPTIONS = [
+  { value: 0, label: '10 W (level 0)' },
+  { value: 1, label: '20 W (level 1)' },
+  { value: 2, label: '30 W (level 2)' },
+] as const;
+const CHANNEL_OPTIONS = COOLER_EVENT_CHANNELS.map((c) => ({ value: c, label: shortChannel(c) }));
 
 /** Controls and live readout of the virtual cooler. */
 export function CoolerPanel({ cooler }: { cooler: VirtualCooler }) {
@@ -122,50 +34,33 @@ export function CoolerPanel({ cooler }: { cooler: VirtualCooler }) {
   const model = settings.model;
   const spec = MODEL_SPECS[model];
   const configure = (patch: Partial<Omit<CoolerSettings, 'model' | 'identity'>>) => cooler.configure(patch);
-  const points = activeSetPoints(s);
-  const cold = splitTemperature(s.thermal.coldSurface);
+  const identities = COOLER_IDENTITIES[model];
+  const identityOptions = identities.map((i) => ({
+    value: i.uuid,
+    label: `${i.uuid} · edition ${i.ipType} · ${i.firmwareVersion}`,
+  }));
+  if (!identities.some((i) => i.uuid === settings.identity.uuid)) {
+    identityOptions.push({ value: settings.identity.uuid, label: `${settings.identity.uuid} (edited)` });
+  }
 
   return (
     <div className={styles.panel}>
       <Section title="Accessory">
-        <Row label="Model">
-          {(id) => (
-            <select
-              id={id}
-              className={styles.input}
-              value={model}
-              onChange={(e) => cooler.selectModel(e.target.value as CoolerModel)}
-            >
-              {COOLER_MODELS.map((code) => (
-                <option key={code} value={code}>
-                  {code}
-                </option>
-              ))}
-            </select>
-          )}
-        </Row>
-        <Row label="Accessory">
-          {(id) => (
-            <select
-              id={id}
-              className={styles.input}
-              value={settings.identity.uuid}
-              onChange={(e) => {
-                const next = COOLER_IDENTITIES[model].find((i) => i.uuid === e.target.value);
-                if (next) cooler.selectModel(model, next);
-              }}
-            >
-              {COOLER_IDENTITIES[model].map((i) => (
-                <option key={i.uuid} value={i.uuid}>
-                  {i.uuid} · edition {i.ipType} · {i.firmwareVersion}
-                </option>
-              ))}
-              {COOLER_IDENTITIES[model].some((i) => i.uuid === settings.identity.uuid) ? null : (
-                <option value={settings.identity.uuid}>{settings.identity.uuid} (edited)</option>
-              )}
-            </select>
-          )}
-        </Row>
+        <SelectRow
+          label="Model"
+          value={model}
+          options={MODEL_OPTIONS}
+          onChange={(m) => cooler.selectModel(m)}
+        />
+        <SelectRow
+          label="Accessory"
+          value={settings.identity.uuid}
+          options={identityOptions}
+          onChange={(uuid) => {
+            const next = identities.find((i) => i.uuid === uuid);
+            if (next) cooler.selectModel(model, next);
+          }}
+        />
         <IdentityForm
           key={JSON.stringify(settings.identity)}
           identity={settings.identity}
@@ -196,58 +91,34 @@ export function CoolerPanel({ cooler }: { cooler: VirtualCooler }) {
           {' · context '}
           {s.activeContext === '' ? 'none' : `"${s.activeContext}"`}
         </p>
-        <Row label="Next scan">
-          {(id) => (
-            <select
-              id={id}
-              className={styles.input}
-              value={settings.scanOutcome}
-              onChange={(e) => configure({ scanOutcome: e.target.value as ScanOutcome })}
-            >
-              {SCAN_OUTCOMES.map((o) => (
-                <option key={o} value={o}>
-                  {SCAN_OUTCOME_LABELS[o]}
-                </option>
-              ))}
-            </select>
-          )}
-        </Row>
-        <Row label="Radio latency (ms)">
-          {(id) => (
-            <input
-              id={id}
-              className={styles.input}
-              type="number"
-              min={0}
-              step={50}
-              value={settings.latencyMs}
-              onChange={(e) =>
-                configure({ latencyMs: Math.max(0, readNumber(e.target.value, settings.latencyMs)) })
-              }
-            />
-          )}
-        </Row>
+        <SelectRow
+          label="Next scan"
+          value={settings.scanOutcome}
+          options={SCAN_OPTIONS}
+          onChange={(scanOutcome) => configure({ scanOutcome })}
+        />
+        <InputRow
+          type="number"
+          label="Radio latency (ms)"
+          min={0}
+          step={50}
+          value={settings.latencyMs}
+          onChange={(latencyMs) => configure({ latencyMs })}
+        />
         <CheckRow
           label="Stale frames"
           checked={settings.staleFrames}
           onChange={(on) => configure({ staleFrames: on })}
         />
-        <Row label="New values after (ms)">
-          {(id) => (
-            <input
-              id={id}
-              className={styles.input}
-              type="number"
-              min={0}
-              step={100}
-              disabled={!settings.staleFrames}
-              value={settings.staleDelayMs}
-              onChange={(e) =>
-                configure({ staleDelayMs: Math.max(0, readNumber(e.target.value, settings.staleDelayMs)) })
-              }
-            />
-          )}
-        </Row>
+        <InputRow
+          type="number"
+          label="New values after (ms)"
+          min={0}
+          step={100}
+          disabled={!settings.staleFrames}
+          value={settings.staleDelayMs}
+          onChange={(staleDelayMs) => configure({ staleDelayMs })}
+        />
         <CheckRow
           label="Temperature every second"
           checked={settings.periodicReports}
@@ -263,22 +134,12 @@ export function CoolerPanel({ cooler }: { cooler: VirtualCooler }) {
             Drop connection
           </button>
         </div>
-        <Row label="Host error on">
-          {(id) => (
-            <select
-              id={id}
-              className={styles.input}
-              value={errorChannel}
-              onChange={(e) => setErrorChannel(e.target.value)}
-            >
-              {COOLER_EVENT_CHANNELS.map((c) => (
-                <option key={c} value={c}>
-                  {shortChannel(c)}
-                </option>
-              ))}
-            </select>
-          )}
-        </Row>
+        <SelectRow
+          label="Host error on"
+          value={errorChannel}
+          options={CHANNEL_OPTIONS}
+          onChange={setErrorChannel}
+        />
         <div className={styles.buttons}>
           <button
             className={styles.button}
@@ -303,22 +164,12 @@ export function CoolerPanel({ cooler }: { cooler: VirtualCooler }) {
             />
           )}
         </Row>
-        <Row label="Power supply">
-          {(id) => (
-            <select
-              id={id}
-              className={styles.input}
-              value={settings.powerLevel}
-              onChange={(e) => configure({ powerLevel: Number(e.target.value) as 0 | 1 | 2 })}
-            >
-              {POWER_LABELS.map((label, level) => (
-                <option key={label} value={level}>
-                  {label}
-                </option>
-              ))}
-            </select>
-          )}
-        </Row>
+        <SelectRow
+          label="Power supply"
+          value={settings.powerLevel}
+          options={POWER_OPTIONS}
+          onChange={(powerLevel) => configure({ powerLevel })}
+        />
         <CheckRow
           label="Force cold protection"
           checked={s.forcedProtection.cold}
@@ -345,60 +196,7 @@ export function CoolerPanel({ cooler }: { cooler: VirtualCooler }) {
       </Section>
 
       <Section title="State">
-        <dl className={styles.readout}>
-          <dt>Power</dt>
-          <dd>{s.powered ? 'on' : 'off'}</dd>
-          <dt>Run mode</dt>
-          <dd>
-            {s.runMode}
-            {spec.quickSwitch ? ` (quick switch ${s.quickSwitchRunMode})` : ''}
-          </dd>
-          <dt>Set points</dt>
-          <dd>
-            target {points.targetTemperature} °C · cold {points.coldLevel}/{points.coldLevelOverclock} · fan{' '}
-            {points.windLevel}/{points.windLevelOverclock}
-          </dd>
-          <dt>Cold surface</dt>
-          <dd>
-            {cold.whole}.{cold.tenths} °C
-          </dd>
-          <dt>Hot surface</dt>
-          <dd>{Math.round(s.thermal.hotSurface)} °C</dd>
-          <dt>Running at</dt>
-          <dd>
-            cold {Math.round(s.thermal.coldRunLevel)} · fan {Math.round(s.thermal.windRunLevel)} ·{' '}
-            {Math.round(s.thermal.speed)} rpm
-          </dd>
-          <dt>Protections</dt>
-          <dd>
-            cold {s.coldProtection ? 'on' : 'off'}
-            {s.coldProtectionEngaged ? ' (engaged)' : ''} · hot{s.hotProtectionEngaged ? ' engaged' : ' idle'}
-          </dd>
-          {spec.led ? (
-            <>
-              <dt>LED</dt>
-              <dd>
-                {s.lightOn ? 'on' : 'off'} · {s.ledType}
-              </dd>
-            </>
-          ) : null}
-          {spec.freezeMode ? (
-            <>
-              <dt>Freeze mode</dt>
-              <dd>{s.freezeMode ? 'on' : 'off'}</dd>
-            </>
-          ) : null}
-          {spec.timedShutdown ? (
-            <>
-              <dt>Timed shutdown</dt>
-              <dd>
-                {s.timedShutdown.running
-                  ? `${Math.floor(s.secondsLeft / 60)} min ${s.secondsLeft % 60} s left (${s.timedShutdown.mode === 1 ? 'every time' : 'once'})`
-                  : 'off'}
-              </dd>
-            </>
-          ) : null}
-        </dl>
+        <CoolerReadout s={s} />
       </Section>
     </div>
   );

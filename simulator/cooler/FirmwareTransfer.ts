@@ -3,12 +3,10 @@ import type {
   GlacetteFirmwareProgressEvent,
   GlacetteFirmwareResultEvent,
 } from '../../src/platform/host-contract/glacette';
-
-/** The clock part of the cooler's I/O that a transfer needs. */
-export interface TransferClock {
-  setTimeout(fn: () => void, ms: number): number;
-  clearTimeout(id: number): void;
-}
+import type { CallOutcome, CoolerCore } from './CoolerCore';
+import { CallRejected, ErrorCode } from './callErrors';
+import { FIRMWARE_CHANNEL } from './coolerChannels';
+import { textArg } from './wireArgs';
 
 export const TRANSFER_STEP_MS = 300;
 export const TRANSFER_STEP_PERCENT = 10;
@@ -16,35 +14,37 @@ export const TRANSFER_STEP_PERCENT = 10;
 export const TRANSFER_FAILS_AT_PERCENT = 40;
 
 /**
- * A firmware transfer to the accessory: progress 0..100 in steps, then a result. It only
- * plays the timing; the file itself is never read.
+ * The firmware transfer to the accessory ("startWchUpgrade"): progress 0..100 in steps on
+ * the firmware channel, then a result. It only plays the timing; the file itself is never
+ * read.
  */
 export class FirmwareTransfer {
-  private _percent: number | null = null;
   private _timer: number | null = null;
 
-  /**
-   * @param report pushes one firmware event ({"type": "progress"} or {"type": "result"})
-   * @param onChange called whenever percent changes
-   */
-  constructor(
-    private readonly _clock: TransferClock,
-    private readonly _report: (event: WireMap) => void,
-    private readonly _onChange: () => void,
-  ) {}
-
-  /** Percent of the transfer in progress, or null when none runs. */
-  get percent(): number | null {
-    return this._percent;
-  }
+  constructor(private readonly _core: CoolerCore) {}
 
   get running(): boolean {
-    return this._percent !== null;
+    return this._core.s.firmwarePercent !== null;
   }
 
-  /** Starts at 0 % now; with fail set, breaks off at TRANSFER_FAILS_AT_PERCENT. */
-  start(fail: boolean, onSuccess: () => void): void {
-    this._step(0, fail, onSuccess);
+  async startWchUpgrade(args: WireMap): Promise<CallOutcome> {
+    const core = this._core;
+    const mac = textArg(args, 'deviceMac');
+    textArg(args, 'filePath');
+    if (this.running) throw new CallRejected(ErrorCode.busy, 'a firmware transfer is already running');
+    return core.radio(() => {
+      const address = core.s.settings.identity.address;
+      // The outcome travels on the firmware channel, where the module waits for it.
+      if (!core.s.connected || mac.toUpperCase() !== address.toUpperCase()) {
+        const message = core.s.connected
+          ? `No cooler with address ${mac} is connected`
+          : 'No cooler is connected';
+        this._result(false, message);
+        return;
+      }
+      core.io.log('firmware: transfer started (the file is not read)');
+      this._step(0, core.s.settings.firmwareTransferFails);
+    });
   }
 
   /** Ends a running transfer with a failed result. */
@@ -55,36 +55,41 @@ export class FirmwareTransfer {
 
   /** Stops without reporting. */
   dispose(): void {
-    if (this._timer !== null) this._clock.clearTimeout(this._timer);
+    if (this._timer !== null) this._core.cancel(this._timer);
     this._timer = null;
-    this._percent = null;
+    if (this.running) this._core.set({ firmwarePercent: null });
   }
 
-  private _step(percent: number, fail: boolean, onSuccess: () => void): void {
+  private _step(percent: number, fail: boolean): void {
     this._timer = null;
     if (fail && percent >= TRANSFER_FAILS_AT_PERCENT) {
       this._finish(false, 'Firmware transfer interrupted');
       return;
     }
-    this._percent = percent;
-    this._report({ type: 'progress', percent } satisfies GlacetteFirmwareProgressEvent);
-    this._onChange();
+    this._core.set({ firmwarePercent: percent });
+    this._core.emit(FIRMWARE_CHANNEL, { type: 'progress', percent } satisfies GlacetteFirmwareProgressEvent);
     if (percent >= 100) {
       this._finish(true, null);
-      onSuccess();
+      this._core.io.log('firmware: transfer done');
       return;
     }
-    this._timer = this._clock.setTimeout(
-      () => this._step(Math.min(100, percent + TRANSFER_STEP_PERCENT), fail, onSuccess),
-      TRANSFER_STEP_MS,
+    this._timer = this._core.schedule(TRANSFER_STEP_MS, () =>
+      this._step(Math.min(100, percent + TRANSFER_STEP_PERCENT), fail),
     );
   }
 
   private _finish(success: boolean, message: string | null): void {
-    if (this._timer !== null) this._clock.clearTimeout(this._timer);
+    if (this._timer !== null) this._core.cancel(this._timer);
     this._timer = null;
-    this._percent = null;
-    this._report({ type: 'result', success, message } satisfies GlacetteFirmwareResultEvent);
-    this._onChange();
+    this._core.set({ firmwarePercent: null });
+    this._result(success, message);
+  }
+
+  private _result(success: boolean, message: string | null): void {
+    this._core.emit(FIRMWARE_CHANNEL, {
+      type: 'result',
+      success,
+      message,
+    } satisfies GlacetteFirmwareResultEvent);
   }
 }

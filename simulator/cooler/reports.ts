@@ -8,6 +8,7 @@ import type {
   GlacetteTemperatureEvent,
   GlacetteTimedShutdownEvent,
 } from '../../src/platform/host-contract/glacette';
+import type { DeviceReport } from './coolerChannels';
 import type { CoolerSnapshot } from './coolerState';
 import { MODEL_SPECS, type SetPoints } from './models';
 import { customCurvePoint } from './thermal';
@@ -171,4 +172,37 @@ export function specialFrame(s: CoolerSnapshot): WireMap {
     experimentalRunModeValue: expert ? activeSetPoints(s).windLevelOverclock : 0,
     freezeModeEnabled: s.freezeMode,
   } satisfies GlacetteSpecialEvent;
+}
+
+/** The frame of one report kind; a dropped link reports what the host remembers of its peer. */
+export function reportFrame(
+  kind: DeviceReport | 'ledState',
+  s: CoolerSnapshot,
+  now: number,
+  lastPeer: { readonly name: string; readonly firmware: string } | null,
+): WireMap {
+  switch (kind) {
+    case 'connection':
+      return s.connected
+        ? connectedFrame(s)
+        : disconnectedFrame(lastPeer?.name ?? null, lastPeer?.firmware ?? null);
+    case 'led':
+      return ledFrame(s, true);
+    case 'ledState':
+      return ledFrame(s, false);
+    case 'temperature':
+      return temperatureFrame(s, now);
+    case 'fan':
+      return fanFrame(s);
+    case 'protection':
+      return protectionFrame(s);
+    case 'timedShutdown':
+      return timedShutdownFrame(s, now);
+    case 'special':
+      return specialFrame(s);
+    default: {
+      const unreachable: never = kind;
+      throw new Error(`unknown report ${String(unreachable)}`);
+    }
+  }
 }

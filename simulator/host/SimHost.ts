@@ -35,7 +35,9 @@ export type ModuleLink = (text: string) => void;
  */
 export class SimHost {
   private _ready = false;
-  private _queue: string[] = [];
+  private _queue: WireMessage[] = [];
+  /** Counts page loads; an answer prepared for an earlier page is not sent to a later one. */
+  private _page = 0;
   private _nextId = 1;
   private readonly _pending = new Map<number, (message: WireMessage) => void>();
   private readonly _handlers = new Map<string, ChannelHandler>();
@@ -83,6 +85,7 @@ export class SimHost {
   /** The module's page went away (the frame is reloading): nothing is delivered until "ready". */
   detach(): void {
     this._ready = false;
+    this._page += 1;
     this._queue = [];
     this._listening.clear();
     this._pending.clear();
@@ -126,13 +129,16 @@ export class SimHost {
     const message = parsed.message;
     switch (message.type) {
       case 'ready': {
-        // A later "ready" is a new page: its streams and calls start afresh.
+        // A later "ready" is a new page: its streams and calls start afresh. Calls still in
+        // the queue were never seen by the earlier page; they go to this one.
         this._loads += 1;
+        this._page += 1;
         this._listening.clear();
-        this._pending.clear();
-        this._ready = true;
         const queued = this._queue;
         this._queue = [];
+        const queuedIds = new Set(queued.flatMap((q) => (q.type === 'call' ? [q.id] : [])));
+        for (const id of this._pending.keys()) if (!queuedIds.has(id)) this._pending.delete(id);
+        this._ready = true;
         for (const q of queued) this._deliver(q);
         return;
       }
@@ -152,12 +158,18 @@ export class SimHost {
   }
 
   private async _answer(call: CallMessage): Promise<void> {
+    const page = this._page;
     let answer: Answer;
     const handler = this._handlers.get(call.channel);
     try {
       answer = handler ? await handler(call.method, call.args, call) : { notImplemented: true };
     } catch (error) {
       answer = { error: { code: 'SIM_ERROR', message: String(error), details: null } };
+    }
+    if (page !== this._page) {
+      // NOTE: the new page numbers its calls from 1 again, so this reply would answer one of them.
+      this.note(`reply to call ${call.id} ${call.method} dropped: the page has loaded again`);
+      return;
     }
     if (call.method === 'listen' && !('error' in answer) && !('notImplemented' in answer)) {
       this._listening.add(call.channel);
@@ -173,15 +185,15 @@ export class SimHost {
   }
 
   private _send(message: WireMessage): void {
-    const text = JSON.stringify(message);
     if (!this._ready) {
-      this._queue.push(text);
+      this._queue.push(message);
       return;
     }
-    this._deliver(text);
+    this._deliver(message);
   }
 
-  private _deliver(text: string): void {
+  private _deliver(message: WireMessage): void {
+    const text = JSON.stringify(message);
     this._append('out', text);
     this._link(text);
   }
