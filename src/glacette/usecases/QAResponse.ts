@@ -1,0 +1,15 @@
+import type { QADataResponse } from '../../device/domain/QADataResponse';
+import type { QAItemEntity } from '../../device/domain/QAItemEntity';
+
+/** The FAQ entries and title as the detail view model keeps them. */
+export class QAResponse {
+  constructor(
+    readonly qaList: readonly QAItemEntity[],
+    readonly title: string | null,
+  ) {}
+
+  /** The entries of the data (an empty list when it has none) and its title. */
+  static fromData(data: QADataResponse): QAResponse {
+    return new QAResponse(data.qaList ?? [], data.title);
+  }
+}
