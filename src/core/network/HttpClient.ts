@@ -62,7 +62,30 @@ export class HttpClient {
     });
   }
 
-  private async _send(request: RequestOptions): Promise<HttpResponse> {
+  /**
+   * Downloads an absolute address as bytes. The whole body is read before anything is
+   * given, so a transfer that breaks off fails rather than giving part of a file; a body
+   * beyond `maxBytes` fails as soon as it passes the limit.
+   */
+  async download(
+    url: string,
+    options: { maxBytes?: number } = {},
+  ): Promise<HttpResponse & { data: Uint8Array }> {
+    const response = await this._send(
+      {
+        method: 'GET',
+        url: new URL(url),
+        query: new Map(),
+        headers: new Map(),
+        data: null,
+        responseType: 'bytes',
+      },
+      options.maxBytes ?? Number.POSITIVE_INFINITY,
+    );
+    return { ...response, data: response.data as Uint8Array };
+  }
+
+  private async _send(request: RequestOptions, maxBytes = Number.POSITIVE_INFINITY): Promise<HttpResponse> {
     try {
       for (const interceptor of this.interceptors) await interceptor.onRequest?.(request);
     } catch (error) {
@@ -85,14 +108,25 @@ export class HttpClient {
 
     let data: unknown;
     try {
-      const body = await reply.text();
-      data = request.responseType === 'json' ? decodeJson(body) : body;
+      if (request.responseType === 'bytes') {
+        data = await readBytes(reply, maxBytes);
+      } else {
+        const body = await reply.text();
+        data = request.responseType === 'json' ? decodeJson(body) : body;
+      }
     } catch (error) {
+      // A body that breaks off is a transport failure, like one that never starts.
+      const type = error instanceof TypeError ? 'connectionError' : 'unknown';
       throw this._failed(
-        new HttpClientError('unknown', request, messageOf(error), reply.status, null, { cause: error }),
+        new HttpClientError(type, request, messageOf(error), reply.status, null, { cause: error }),
       );
     }
-    const response: HttpResponse = { request, status: reply.status, data };
+    const response: HttpResponse = {
+      request,
+      status: reply.status,
+      data,
+      contentType: reply.headers.get('content-type'),
+    };
     for (const interceptor of this.interceptors) interceptor.onResponse?.(response);
     return response;
   }
@@ -138,6 +172,37 @@ function headerWireValue(value: string): string {
 interface LoadedKy {
   readonly module: typeof import('ky');
   readonly instance: KyInstance;
+}
+
+/** The whole body; fails once it passes the limit, without reading the rest. */
+async function readBytes(reply: Response, maxBytes: number): Promise<Uint8Array> {
+  const tooLarge = () => new RangeError(`The reply is larger than ${maxBytes} bytes`);
+  const declared = Number(reply.headers.get('content-length') ?? Number.NaN);
+  if (declared > maxBytes) {
+    await reply.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  if (!reply.body) return new Uint8Array(await reply.arrayBuffer());
+  const reader = reply.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }
 
 function decodeJson(body: string): unknown {

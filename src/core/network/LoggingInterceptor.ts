@@ -47,5 +47,7 @@ function loggedUrl(request: RequestOptions): string {
 }
 
 function text(value: unknown): string {
+  // A downloaded file is summed up, not written out byte by byte.
+  if (value instanceof Uint8Array) return `<${value.length} bytes>`;
   return typeof value === 'string' ? value : JSON.stringify(value);
 }

@@ -1,5 +1,5 @@
-/** How the reply body is decoded. */
-export type ResponseType = 'json' | 'text';
+/** How the reply body is decoded: JSON, text, or the raw bytes of a download. */
+export type ResponseType = 'json' | 'text' | 'bytes';
 
 /** A request on its way through the interceptors. */
 export interface RequestOptions {
@@ -23,6 +23,8 @@ export interface RequestOptions {
 export interface HttpResponse {
   readonly request: RequestOptions;
   readonly status: number;
-  /** The decoded JSON value, or the text for a text request. */
+  /** The decoded JSON value, the text for a text request, the `Uint8Array` of a download. */
   readonly data: unknown;
+  /** The reply's "Content-Type" header, or null without one. */
+  readonly contentType?: string | null;
 }

@@ -1,0 +1,86 @@
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setDebugSink } from '../../platform/log/debugPrint';
+import { HttpClient } from './HttpClient';
+import { HttpClientError } from './HttpClientError';
+import { LoggingInterceptor } from './LoggingInterceptor';
+
+const BODY = new Uint8Array(200_000).map((_, i) => (i * 7) & 0xff);
+let answer: (res: ServerResponse) => void;
+let base: string;
+let close: () => Promise<void>;
+let lines: string[];
+
+beforeAll(async () => {
+  const http = createServer((_req, res) => answer(res));
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+  close = () => new Promise((resolve) => http.close(() => resolve()));
+});
+afterAll(() => close());
+beforeEach(() => {
+  lines = [];
+  return setDebugSink((line) => lines.push(line));
+});
+
+const client = () =>
+  new HttpClient({ baseUrl: base, interceptors: [new LoggingInterceptor()], connectTimeoutMs: 5000 });
+
+async function failure(promise: Promise<unknown>): Promise<HttpClientError> {
+  const error = await promise.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  if (!(error instanceof HttpClientError))
+    throw new Error(`expected an HttpClientError, got ${String(error)}`);
+  return error;
+}
+
+describe('HttpClient.download', () => {
+  it('gives the whole body as bytes with its content type, and logs only its length', async () => {
+    answer = (res) => {
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
+      res.write(BODY.subarray(0, 70_000));
+      res.end(BODY.subarray(70_000));
+    };
+    const response = await client().download(`${base}/fw.bin`);
+    expect(response.data).toEqual(BODY);
+    expect(response.contentType).toBe('application/octet-stream');
+    expect(lines).toContain(`Data: <${BODY.length} bytes>`);
+  });
+
+  it.each([
+    ['with a declared length', { 'Content-Length': String(BODY.length) }],
+    ['in chunks', {}],
+  ])('fails when the body breaks off %s', async (_case, headers) => {
+    answer = (res) => {
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream', ...headers });
+      res.write(BODY.subarray(0, 50_000), () => res.destroy());
+    };
+    const error = await failure(client().download(`${base}/fw.bin`));
+    expect([error.type, error.status]).toEqual(['connectionError', 200]);
+    expect(lines.some((line) => line.startsWith('[HttpClient] [ERROR]'))).toBe(true);
+  });
+
+  it.each([
+    ['a declared length', { 'Content-Length': String(BODY.length) }],
+    ['no declared length', {}],
+  ])('stops a body beyond the limit with %s', async (_case, headers) => {
+    answer = (res) => {
+      res.writeHead(200, headers);
+      res.end(BODY);
+    };
+    const error = await failure(client().download(`${base}/fw.bin`, { maxBytes: 100_000 }));
+    expect(error.message).toMatch(/larger than 100000 bytes/);
+  });
+
+  it('fails on a status outside 200 to 299', async () => {
+    answer = (res) => {
+      res.writeHead(404, { 'Content-Type': 'text/plain' });
+      res.end('missing');
+    };
+    const error = await failure(client().download(`${base}/fw.bin`));
+    expect([error.type, error.status, error.data]).toEqual(['badResponse', 404, 'missing']);
+  });
+});
