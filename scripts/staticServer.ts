@@ -43,7 +43,14 @@ export async function startStaticServer(
   const sorted = [...mounts].sort((a, b) => b.prefix.length - a.prefix.length);
   const server: Server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
-    const path = decodeURIComponent(url.pathname);
+    let path: string;
+    try {
+      path = decodeURIComponent(url.pathname);
+    } catch {
+      // A malformed %-escape: the address names no file.
+      res.writeHead(400).end();
+      return;
+    }
     const mount = sorted.find((m) => path === m.prefix.replace(/\/$/, '') || path.startsWith(m.prefix));
     if (!mount || (req.method !== 'GET' && req.method !== 'HEAD')) {
       res.writeHead(404).end();
@@ -77,7 +84,15 @@ export async function startStaticServer(
     }
   });
   await new Promise<void>((done, fail) => {
-    server.once('error', fail);
+    server.once('error', (error: NodeJS.ErrnoException) => {
+      fail(
+        error.code === 'EADDRINUSE'
+          ? Object.assign(new Error(`port ${port} on ${host} is in use by another program`), {
+              code: error.code,
+            })
+          : error,
+      );
+    });
     server.listen(port, host, () => done());
   });
   const address = server.address() as AddressInfo;

@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { signedHeaders } from './test/signedHeaders';
@@ -63,6 +64,19 @@ describe('main', () => {
     expect(
       (await fetch(`${url}${path}`, { headers: signedHeaders({ key: 'otherSignKey0123' }) })).status,
     ).toBe(200);
+  });
+
+  it('says which port is taken, and exits with an error', async () => {
+    const holder = createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    const port = (holder.address() as { port: number }).port;
+    try {
+      await expect(startMain({ PORT: String(port) })).rejects.toThrow(
+        new RegExp(`^exited with 1: .*port ${port} on 127\\.0\\.0\\.1 is in use`, 's'),
+      );
+    } finally {
+      holder.close();
+    }
   });
 
   it('refuses to start with a malformed fault setting', async () => {

@@ -26,7 +26,15 @@ async function main(): Promise<void> {
   const faults = faultsFromEnv(env);
 
   setServerLogSink((line) => console.log(line));
-  const server = await startLocalServer({ port, host: env.HOST ?? '127.0.0.1', ...signing, allowedOrigins });
+  const host = env.HOST ?? '127.0.0.1';
+  const server = await startLocalServer({ port, host, ...signing, allowedOrigins }).catch(
+    (error: unknown) => {
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+      throw new Error(
+        `port ${port} on ${host} is in use (is an earlier local server still running?); stop what holds it or set PORT`,
+      );
+    },
+  );
   server.setFaults(faults);
   console.log(`[LocalServer] listening on ${server.url}`);
   if (Object.keys(faults).length > 0) console.log(`[LocalServer] faults: ${JSON.stringify(faults)}`);

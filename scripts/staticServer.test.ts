@@ -1,0 +1,58 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type StaticServer, startStaticServer } from './staticServer';
+
+const dir = mkdtempSync(join(tmpdir(), 'static-site-'));
+writeFileSync(join(dir, 'index.html'), '<!doctype html><title>x</title>');
+
+let site: StaticServer;
+beforeAll(async () => {
+  site = await startStaticServer([{ prefix: '/module/', dir }]);
+});
+afterAll(async () => {
+  await site.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** The status of a GET of `path` exactly as written, without any client normalising it. */
+function statusOf(path: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${site.url}${path}`, { method: 'GET' }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('startStaticServer', () => {
+  it.each(['/module/%E0%A4%A', '/module/%', '/module/index%2.html'])(
+    'answers 400 to the malformed address %s and keeps serving',
+    async (path) => {
+      expect(await statusOf(path)).toBe(400);
+      expect(await statusOf('/module/index.html')).toBe(200);
+    },
+  );
+
+  it.each([
+    ['a file', '/module/index.html', 200],
+    ['an escaped name', '/module/%69ndex.html', 200],
+    ['a folder', '/module/', 200],
+    ['the mount without its slash', '/module', 301],
+    ['an escape out of the folder', '/module/..%2F..%2Fetc%2Fpasswd', 403],
+    ['a missing file', '/module/absent.js', 404],
+  ])('serves %s (%s) with %i', async (_case, path, status) => {
+    expect(await statusOf(path)).toBe(status);
+  });
+
+  it('says which port is taken when it cannot listen', async () => {
+    const port = Number(new URL(site.url).port);
+    await expect(startStaticServer([{ prefix: '/', dir }], port)).rejects.toThrow(
+      new RegExp(`port ${port} .*in use`),
+    );
+  });
+});
