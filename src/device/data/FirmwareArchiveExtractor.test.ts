@@ -1,0 +1,162 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { zipSync } from 'fflate';
+import { describe, expect, it } from 'vitest';
+import { FIXTURE_IMAGE, fixture, NESTED_FORMATS } from '../../platform/archive/test/fixtures';
+import { type TarInput, tar } from '../../platform/archive/test/tarWriter';
+import type { FileSystem } from '../../platform/fs/FileSystem';
+import { createMemoryFileSystem } from '../../platform/fs/memoryFileSystem';
+import { FirmwareException } from '../domain/FirmwareException';
+import { FirmwareArchiveExtractor } from './FirmwareArchiveExtractor';
+
+const tempFiles = async (fs: FileSystem) => (await fs.list('/tmp', { recursive: true })).map((e) => e.path);
+
+async function extractorWith(name: string, bytes: Uint8Array, maxUnpackedBytes?: number) {
+  const fs = createMemoryFileSystem();
+  await fs.writeBytes(`/tmp/${name}`, bytes);
+  const extractor = new FirmwareArchiveExtractor({
+    fileSystem: fs,
+    ...(maxUnpackedBytes === undefined ? {} : { maxUnpackedBytes }),
+  });
+  return { fs, extract: () => extractor.extractBin(`/tmp/${name}`) };
+}
+
+async function failureOf(run: () => Promise<unknown>): Promise<FirmwareException> {
+  const error = await run().then(
+    () => null,
+    (e: unknown) => e,
+  );
+  if (!(error instanceof FirmwareException))
+    throw new Error(`expected a FirmwareException, got ${String(error)}`);
+  return error;
+}
+
+function zipOf(entries: readonly TarInput[]): Uint8Array {
+  const files: Parameters<typeof zipSync>[0] = {};
+  for (const e of entries) {
+    const data =
+      typeof e.data === 'string' ? new TextEncoder().encode(e.data) : (e.data ?? new Uint8Array(0));
+    files[e.name] =
+      e.type === 'symlink' ? [data, { os: 3, attrs: (0o120777 << 16) >>> 0 }] : [data, { os: 3 }];
+  }
+  return zipSync(files);
+}
+
+describe('FirmwareArchiveExtractor.isArchivePath', () => {
+  it.each([
+    ['/tmp/fw_3.3.5.tar.gz', true],
+    ['/tmp/FW.ZIP', true],
+    ['/tmp/fw.TXZ', true],
+    ['/tmp/fw.bin', false],
+    ['/tmp/fw.zip.bin', false],
+  ])('%s → %s', (path, archive) => {
+    expect(FirmwareArchiveExtractor.isArchivePath(path)).toBe(archive);
+  });
+});
+
+describe('FirmwareArchiveExtractor.extractBin', () => {
+  it.each(NESTED_FORMATS)(
+    'gives app.BIN from the sub-folder of a .%s package, keeping both',
+    async (ending) => {
+      const { fs, extract } = await extractorWith(`fw_3.3.5.${ending}`, fixture(`nested.${ending}`));
+      const path = await extract();
+      expect(path).toMatch(/^\/tmp\/firmware_extract[^/]+\/firmware\/app\.BIN$/);
+      expect(await fs.readBytes(path)).toEqual(FIXTURE_IMAGE);
+      expect(await fs.exists(`/tmp/fw_3.3.5.${ending}`)).toBe(true);
+    },
+  );
+
+  it('reads a package whose name ends in upper-case .ZIP', async () => {
+    const { extract } = await extractorWith('SAMPLE.ZIP', fixture('nested.zip'));
+    expect(await extract()).toMatch(/\/firmware\/app\.BIN$/);
+  });
+
+  it('takes the first image in path order and accepts "./" names', async () => {
+    const { extract } = await extractorWith(
+      'two.tar',
+      tar([
+        { name: './b/app.bin', data: 'b' },
+        { name: './a/z.bin', data: 'a' },
+        { name: './', type: 'directory' },
+      ]),
+    );
+    expect(await extract()).toMatch(/^\/tmp\/firmware_extract[^/]+\/a\/z\.bin$/);
+  });
+
+  it.each([
+    ['no_bin.zip', fixture('no_bin.zip')],
+    ['no_bin.tar.xz', fixture('no_bin.tar.xz')],
+    ['bin_folder.tar', tar([{ name: 'image.bin', type: 'directory' }])],
+  ])('fails without an image in %s and removes folder and package', async (name, bytes) => {
+    const { fs, extract } = await extractorWith(name, bytes);
+    const error = await failureOf(extract);
+    expect([String(error), error.failure]).toEqual(['Exception: 压缩包内未找到 .bin 固件文件', 'noBin']);
+    expect(await tempFiles(fs)).toEqual([]);
+  });
+
+  describe('unsafe entries', () => {
+    const unsafe: [string, TarInput][] = [
+      ['a parent segment', { name: '../evil.bin', data: 'x' }],
+      ['a parent segment further in', { name: 'fw/../../evil.bin', data: 'x' }],
+      ['an absolute name', { name: '/data/evil.bin', data: 'x' }],
+      ['a backslash', { name: 'fw\\..\\evil.bin', data: 'x' }],
+      [
+        'a symbolic link',
+        { name: 'fw/app.bin', type: 'symlink', data: '/etc/passwd', linkName: '/etc/passwd' },
+      ],
+    ];
+    const packed: [string, string, (entries: TarInput[]) => Uint8Array][] = [
+      ['tar', 'fw.tar', tar],
+      ['zip', 'fw.zip', zipOf],
+    ];
+    const cases = packed.flatMap(([kind, name, pack]) =>
+      unsafe.map(([what, entry]) => [kind, what, name, pack, entry] as const),
+    );
+
+    it.each(cases)(
+      'refuses a %s entry with %s, writing nothing and leaving nothing',
+      async (_k, _w, name, pack, entry) => {
+        const { fs, extract } = await extractorWith(name, pack([{ name: 'fw/app.bin', data: 'ok' }, entry]));
+        const error = await failureOf(extract);
+        expect(error.failure).toBe('unsafeEntry');
+        expect(String(error)).toBe(`Exception: 压缩包内含有不安全的条目: ${entry.name}`);
+        expect(await tempFiles(fs)).toEqual([]);
+      },
+    );
+
+    it('refuses a hard link', async () => {
+      const { fs, extract } = await extractorWith(
+        'fw.tar',
+        tar([{ name: 'fw/app.bin', type: 'hardlink', linkName: '/etc/shadow' }]),
+      );
+      expect((await failureOf(extract)).failure).toBe('unsafeEntry');
+      expect(await tempFiles(fs)).toEqual([]);
+    });
+  });
+
+  it('stops a package unpacking beyond 64 MiB and leaves nothing', async () => {
+    const { fs, extract } = await extractorWith('bomb.tgz', fixture('bomb_65mib.tgz'));
+    const error = await failureOf(extract);
+    expect([String(error), error.failure]).toEqual(['Exception: 压缩包解压后超过 64 MiB', 'tooLarge']);
+    expect(await tempFiles(fs)).toEqual([]);
+  });
+
+  it.each(NESTED_FORMATS)('fails a truncated .%s package and leaves nothing', async (ending) => {
+    const whole = fixture(`nested.${ending}`);
+    const { fs, extract } = await extractorWith(`fw.${ending}`, whole.subarray(0, whole.length >> 1));
+    const error = await failureOf(extract);
+    expect(error.failure).toBe('corruptArchive');
+    expect(String(error)).toMatch(/^Exception: 压缩包已损坏或不完整: /);
+    expect(await tempFiles(fs)).toEqual([]);
+  });
+});
+
+describe('the local server’s packages', () => {
+  const dir = new URL('../../../server/data/firmware/', import.meta.url);
+  const archives = readdirSync(dir).filter((name) => FirmwareArchiveExtractor.isArchivePath(name));
+
+  it.each(archives.filter((name) => /^m\d+\w*_fw_/.test(name)))('%s holds a firmware image', async (name) => {
+    const { fs, extract } = await extractorWith(name, new Uint8Array(readFileSync(new URL(name, dir))));
+    const image = await fs.readBytes(await extract());
+    expect(new TextDecoder().decode(image.subarray(0, 5))).toBe('QVXFW');
+  });
+});
