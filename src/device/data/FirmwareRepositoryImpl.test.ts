@@ -42,7 +42,7 @@ const tempFiles = async (fs: FileSystem) => (await fs.list('/tmp', { recursive: 
 
 /** The envelope the API answers with, whatever the model. */
 class ScriptedFirmwareApi extends FirmwareApi {
-  reply: ApiResponse<FirmwareInfo> = new ApiResponse(0, 'none', null);
+  reply: ApiResponse<FirmwareInfo> = new ApiResponse<FirmwareInfo>(0, 'none', null);
 
   override async checkLatestFirmware(): Promise<ApiResponse<FirmwareInfo>> {
     return this.reply;
@@ -58,7 +58,7 @@ describe('FirmwareRepositoryImpl.checkLatestFirmware', () => {
     [0, new FirmwareInfo('3.3.5'), '3.3.5'],
     [0, null, null],
   ])('gives the data of a reply with status %s', async (status, data, version) => {
-    api.reply = new ApiResponse(status, 'ok', data);
+    api.reply = new ApiResponse<FirmwareInfo>(status, 'ok', data);
     expect((await repository().checkLatestFirmware('m30'))?.version ?? null).toBe(version);
   });
 
