@@ -1,19 +1,22 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { compileHints } from './scripts/build/compileHints';
+import { sourceMapsBeside } from './scripts/build/sourceMapsBeside';
 
 // The module is served by the host's asset loader under an arbitrary folder, so every
 // asset address in the build is relative. Static assets live in `public/` at the paths
 // the code names ("packages/device/assets/translations/en.json", "assets/images/...").
 export default defineConfig({
   base: './',
-  plugins: [react(), compileHints()],
+  plugins: [react(), compileHints(), sourceMapsBeside()],
   envPrefix: ['VITE_', 'QUORVEX_'],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
-    sourcemap: true,
+    // Maps are written beside the output folder (dist-sourcemaps/) and named by no script:
+    // phones load the module without them.
+    sourcemap: 'hidden',
     rolldownOptions: {
       output: {
         // NOTE: the page preloads every chunk of the first page at once, and the browser

@@ -22,7 +22,9 @@ async function moduleFrame(page: Page): Promise<Frame> {
     if (frame && (await frame.evaluate(() => Boolean(window.__quorvexDebug?.glacetteInfo)))) return frame;
     await page.waitForTimeout(100);
   }
-  throw new Error('the module frame never registered its probes');
+  throw new Error(
+    'the module frame never registered its probes (production builds leave them out: build with `vite build --mode test`)',
+  );
 }
 
 describe('simulator with the virtual cooler', () => {

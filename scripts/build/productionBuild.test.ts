@@ -1,34 +1,42 @@
-import { build, type Rolldown } from 'vite';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-/** The module's production build, as `npm run build` makes it, kept in memory. */
-async function buildInMemory(
-  env: Record<string, string>,
-): Promise<Array<{ fileName: string; text: string }>> {
+const ROOT = new URL('../..', import.meta.url).pathname;
+
+interface BuiltFile {
+  /** The path below the folder, with "/" separators. */
+  readonly name: string;
+  readonly text: string;
+}
+
+function filesBelow(dir: string): BuiltFile[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name))
+    .map((path) => ({ name: relative(dir, path).split('\\').join('/'), text: readFileSync(path, 'utf8') }));
+}
+
+/**
+ * Builds the module with the repository's Vite configuration into `<dir>/dist`, as
+ * `vite build --mode <mode>` does, with these variables in the build environment.
+ */
+async function buildModule(dir: string, mode: string, env: Record<string, string> = {}): Promise<void> {
   // The test runner's NODE_ENV would give a development build of React.
   const variables = { ...env, NODE_ENV: 'production' };
   const saved = Object.fromEntries(Object.keys(variables).map((name) => [name, process.env[name]]));
   Object.assign(process.env, variables);
   try {
-    const result = await build({
-      configFile: new URL('../../vite.config.ts', import.meta.url).pathname,
-      root: new URL('../..', import.meta.url).pathname,
-      mode: 'production',
+    await build({
+      configFile: join(ROOT, 'vite.config.ts'),
+      root: ROOT,
+      mode,
       logLevel: 'silent',
-      build: { write: false },
+      build: { outDir: join(dir, 'dist'), emptyOutDir: true },
     });
-    const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
-    return outputs.flatMap((out) =>
-      out.output.map((file) => ({
-        fileName: file.fileName,
-        text:
-          file.type === 'chunk'
-            ? file.code
-            : typeof file.source === 'string'
-              ? file.source
-              : new TextDecoder().decode(file.source),
-      })),
-    );
   } finally {
     for (const [name, value] of Object.entries(saved)) {
       if (value === undefined) delete process.env[name];
@@ -37,30 +45,61 @@ async function buildInMemory(
   }
 }
 
+const work = mkdtempSync(join(tmpdir(), 'module-build-'));
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
 describe('the production build', () => {
-  let files: Array<{ fileName: string; text: string }>;
-  const scripts = () => files.filter((f) => f.fileName.endsWith('.js'));
-
-  beforeAll(async () => {
-    files = await buildInMemory({
-      QUORVEX_API_BASE_URL: 'https://api.build-check.example',
-      QUORVEX_STRAY_BUILD_CHECK: 'stray-value-not-for-the-bundle',
-      VITE_STRAY_BUILD_CHECK: 'vite-stray-value-not-for-the-bundle',
-    });
-  }, 60_000);
-  afterAll(() => {
-    files = [];
-  });
-
+  const dir = join(work, 'production');
+  let files: BuiltFile[];
+  const scripts = () => files.filter((f) => f.name.endsWith('.js'));
   /** The names of the scripts whose code holds the text. */
   const holding = (text: string) =>
     scripts()
       .filter((f) => f.text.includes(text))
-      .map((f) => f.fileName);
+      .map((f) => f.name);
+
+  beforeAll(async () => {
+    await buildModule(dir, 'production', {
+      QUORVEX_API_BASE_URL: 'https://api.build-check.example',
+      QUORVEX_STRAY_BUILD_CHECK: 'stray-value-not-for-the-bundle',
+      VITE_STRAY_BUILD_CHECK: 'vite-stray-value-not-for-the-bundle',
+    });
+    files = filesBelow(join(dir, 'dist'));
+  }, 60_000);
 
   it('carries the settings it reads and no other build variable', () => {
     expect(holding('https://api.build-check.example')).toHaveLength(1);
     expect(holding('stray-value-not-for-the-bundle')).toEqual([]);
     expect(holding('STRAY_BUILD_CHECK')).toEqual([]);
   });
+
+  it('leaves the test probes out', () => {
+    expect(scripts().length).toBeGreaterThan(0);
+    for (const text of ['__quorvexDebug', 'glacetteStartScan', 'glacetteInfo']) {
+      expect(holding(text)).toEqual([]);
+    }
+  });
+
+  it('writes the source maps beside the module, and no script names one', () => {
+    expect(files.filter((f) => f.name.endsWith('.map')).map((f) => f.name)).toEqual([]);
+    expect(holding('sourceMappingURL')).toEqual([]);
+    const maps = filesBelow(join(dir, 'dist-sourcemaps'));
+    const scriptNames = scripts().map((s) => s.name);
+    expect(maps.map((m) => m.name)).toContainEqual(expect.stringMatching(/^assets\/index-.*\.js\.map$/));
+    for (const map of maps) {
+      // Each map sits at its script's path and still describes it (first line: the compile hint).
+      expect(scriptNames).toContain(map.name.replace(/\.map$/, ''));
+      expect(JSON.parse(map.text).mappings).toMatch(/^;/);
+    }
+  });
+});
+
+describe('the browser tests build (mode "test")', () => {
+  it('keeps the test probes', async () => {
+    const dir = join(work, 'test');
+    await buildModule(dir, 'test');
+    const scripts = filesBelow(join(dir, 'dist')).filter((f) => f.name.endsWith('.js'));
+    expect(scripts.some((f) => f.text.includes('__quorvexDebug'))).toBe(true);
+    expect(scripts.some((f) => f.text.includes('glacetteStartScan'))).toBe(true);
+  }, 60_000);
 });

@@ -1,7 +1,9 @@
-import { registerDebugProbe } from '../../platform/debug/debugHook';
+import { debugProbesEnabled, registerDebugProbe } from '../../platform/debug/debugHook';
 
 /** The cooler bridge's latest record, and a way to ask the host to connect, for host developers. */
 export function registerGlacetteDebugProbes(): void {
+  // Checked here too, so that the probes' code stays out of the production bundle.
+  if (!debugProbesEnabled) return;
   const bridge = async () => (await import('../bridge/GlacetteBridgeImpl')).GlacetteBridgeImpl.shared;
   registerDebugProbe('glacetteInfo', async () => (await bridge()).currentInfo?.toJson() ?? null);
   registerDebugProbe('glacetteStartScan', async (deviceCode: string) => {

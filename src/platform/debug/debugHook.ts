@@ -10,8 +10,19 @@ declare global {
   }
 }
 
+/**
+ * Whether this build carries the probes: development builds (`npm start`) and the browser
+ * tests' build (mode "test") do; the production build does not, so a phone's page has no
+ * handle that drives the accessory from outside.
+ *
+ * NOTE: the build replaces the mode with a constant, so code guarded by this flag is left
+ * out of the production bundle altogether.
+ */
+export const debugProbesEnabled: boolean =
+  import.meta.env.MODE === 'development' || import.meta.env.MODE === 'test';
+
 export function registerDebugProbe(name: string, probe: DebugProbe): void {
-  if (typeof window === 'undefined') return;
+  if (!debugProbesEnabled || typeof window === 'undefined') return;
   window.__quorvexDebug ??= {};
   window.__quorvexDebug[name] = probe;
 }
