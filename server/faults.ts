@@ -1,4 +1,14 @@
-import type { Faults } from './startLocalServer';
+/** Misbehaviour on demand, for tests and demonstrations. */
+export interface Faults {
+  /** Wait this long before answering. */
+  delayMs: number;
+  /** Answer HTTP 500 with an error envelope (after the signature check). */
+  status500: boolean;
+  /** Answer JSON endpoints with a truncated, undecodable body. */
+  malformedJson: boolean;
+  /** Limit faults to these paths (an entry ending in "/" covers the paths below it); all when absent. */
+  paths?: string[];
+}
 
 /** A server that behaves. */
 export const NO_FAULTS: Faults = { delayMs: 0, status500: false, malformedJson: false };

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type OutgoingHttpHeaders, type Serv
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { corsHeaders, DEFAULT_ALLOWED_ORIGINS, isAllowedOrigin, preflightHeaders } from './cors';
-import { faultApplies, NO_FAULTS } from './faults';
+import { type Faults, faultApplies, NO_FAULTS } from './faults';
 import { DataFileError } from './readDataFile';
 import { errorReply, type Reply } from './reply';
 import { ADMIN_PREFIX, type AdminControls, adminReply } from './routes/adminReply';
@@ -33,17 +33,7 @@ export interface LocalServerOptions {
   allowedOrigins?: string[];
 }
 
-/** Misbehaviour on demand, for tests and demonstrations. */
-export interface Faults {
-  /** Wait this long before answering. */
-  delayMs: number;
-  /** Answer HTTP 500 with an error envelope (after the signature check). */
-  status500: boolean;
-  /** Answer JSON endpoints with a truncated, undecodable body. */
-  malformedJson: boolean;
-  /** Limit faults to these paths (an entry ending in "/" covers the paths below it); all when absent. */
-  paths?: string[];
-}
+export type { Faults } from './faults';
 
 /** A running local server. */
 export interface LocalServer {

@@ -1,6 +1,5 @@
-import { NO_FAULTS, parseFaultsPatch } from '../faults';
+import { type Faults, NO_FAULTS, parseFaultsPatch } from '../faults';
 import { errorReply, type Reply } from '../reply';
-import type { Faults } from '../startLocalServer';
 import type { RouteContext } from './RouteContext';
 
 /** Prefix of the demonstration and test controls; never signed, never faulted, never counted. */
