@@ -1,6 +1,7 @@
 import { type AppConfig, appConfig as currentAppConfig } from '../../platform/config/appConfig';
 import { type DeviceInfo, emptyDeviceInfo } from '../../platform/device-info/DeviceInfo';
 import { operatingSystemVersion } from '../../platform/device-info/operatingSystemVersion';
+import { debugPrint } from '../../platform/log/debugPrint';
 import { hostAppInfo } from '../util/hostAppInfo';
 import type { Interceptor } from './Interceptor';
 import type { RequestOptions } from './RequestOptions';
@@ -34,6 +35,7 @@ export class HeaderInterceptor implements Interceptor {
   private readonly _now: () => number;
   private readonly _config: () => AppConfig;
   private readonly _osVersion: () => string;
+  private _reportedControlCharacters = false;
 
   constructor(options: HeaderInterceptorOptions) {
     this.appVersion = options.appVersion;
@@ -72,7 +74,21 @@ export class HeaderInterceptor implements Interceptor {
       ['manufacture', device.manufacturer],
       ['model', device.model],
     ];
-    const signed = values.map(([name, value]): [string, string] => [name, withoutOuterWhitespace(value)]);
+    const withControl: string[] = [];
+    const wire = (name: string, value: string): string => {
+      const cleaned = headerValue(value);
+      if (cleaned.hadControl) withControl.push(name);
+      return cleaned.value;
+    };
+    const signed = values.map(([name, value]): [string, string] => [name, wire(name, value)]);
+    const lang = wire('lang', this.lang);
+    const language = wire('language', this.language);
+    if (withControl.length > 0 && !this._reportedControlCharacters) {
+      this._reportedControlCharacters = true;
+      debugPrint(
+        `[HeaderInterceptor] control characters in ${withControl.map((n) => `"${n}"`).join(', ')} are sent as spaces`,
+      );
+    }
     const { signKey, signIv } = this._config();
     if (signKey === null || signIv === null) {
       throw new Error('the request signing key or IV is not configured');
@@ -83,8 +99,8 @@ export class HeaderInterceptor implements Interceptor {
     return [
       ...signed,
       ['sign', encryptSignature(signedText(signed), signKey, signIv)],
-      ['lang', this.lang],
-      ['language', this.language],
+      ['lang', lang],
+      ['language', language],
       ['appClassType', 'AndroidAlpha'],
       ['packageName', ''],
       ['phoneWidth', '0'],
@@ -104,7 +120,22 @@ export class HeaderInterceptor implements Interceptor {
   }
 }
 
-/** The value as a request carries it: without leading or trailing HTTP whitespace. */
+/**
+ * The value as a request carries it and the signature covers it: without leading or
+ * trailing HTTP whitespace, and with every other control character turned into a space.
+ *
+ * NOTE: fetch refuses a header that holds a NUL, CR or LF, which would stop every request;
+ * host texts (a model "Pixel\n7", a version ending in CR LF) can hold them.
+ */
+function headerValue(value: string): { value: string; hadControl: boolean } {
+  const trimmed = withoutOuterWhitespace(value);
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is replaced.
+  const cleaned = trimmed.replace(/[\x00-\x1f\x7f]/g, ' ');
+  return cleaned === trimmed
+    ? { value: trimmed, hadControl: false }
+    : { value: withoutOuterWhitespace(cleaned), hadControl: true };
+}
+
 function withoutOuterWhitespace(value: string): string {
   return value.replace(/^[\t\n\r ]+|[\t\n\r ]+$/g, '');
 }

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { LocalServer } from '../../../server/startLocalServer';
 import { type AppConfig, resolveConfig } from '../../platform/config/appConfig';
 import { setDebugSink } from '../../platform/log/debugPrint';
+import { DioClientFactory } from './DioClientFactory';
 import { HttpClient } from './HttpClient';
 import { HttpClientError } from './HttpClientError';
 import { LoggingInterceptor } from './LoggingInterceptor';
@@ -59,6 +60,45 @@ describe('HttpClient on the local server', () => {
     expect(response.status).toBe(200);
     // The log shows the texts, not their bytes.
     expect(lines[1]).toContain(`"manufacture":"${manufacturer}","model":"${sent}"`);
+  });
+
+  describe('with control characters in the host texts', () => {
+    const device = { manufacturer: 'Xiaomi', model: '23049PCD8G', systemVersion: '34' };
+    it.each([
+      ['a model with a line break', { ...device, model: 'Pixel\n7' }, '', 'model', 'Pixel 7'],
+      [
+        'a manufacturer with a NUL',
+        { ...device, manufacturer: 'Goo\u0000gle' },
+        '',
+        'manufacture',
+        'Goo gle',
+      ],
+      ['a host version with CR LF', device, '6.0.0\r\nbuild 7\r\n', 'appVersion', '6.0.0  build 7'],
+      [
+        'a system version with a tab and DEL',
+        { ...device, systemVersion: '3\t4\u007f' },
+        '',
+        'systemVersion',
+        '3 4',
+      ],
+    ])('sends %s as spaces, signed as sent, and says so once', async (_case, info, host, name, sent) => {
+      const client = DioClientFactory.create('', 'zh', 'zh-CN', {
+        config: () => config,
+        deviceInfo: Promise.resolve(info),
+        hostAppVersion: () => host,
+      });
+      for (let i = 0; i < 2; i++) {
+        const response = await client.get(`${server.url}/android/v2/product`, { query: { version: 0 } });
+        expect(response.status).toBe(200);
+      }
+      expect(server.hits('/android/v2/product')).toBe(2);
+      const headerLine = lines.find((line) => line.startsWith('Headers: '))!;
+      const logged = JSON.parse(headerLine.replace(/^Headers: /, '')) as Record<string, string>;
+      expect(logged[name]).toBe(sent);
+      const notes = lines.filter((line) => line.startsWith('[HeaderInterceptor] '));
+      expect(notes).toHaveLength(1);
+      expect(notes[0]).toContain(`"${name}"`);
+    });
   });
 
   it('logs the request with its headers in order and the signature hidden, then the reply', async () => {
