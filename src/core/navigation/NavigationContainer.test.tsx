@@ -219,6 +219,69 @@ describe('NavigationContainer', () => {
   });
 });
 
+describe('page requests around start-up and failures', () => {
+  it('shows a page the host asked for before the container listened, once, with its "onPageReady"', async () => {
+    // A host that answers on the next task and asks for a page as soon as it sees the
+    // status bar call, which start-up makes after the handler exists and before the root.
+    host.answer(PLATFORM, 'setStatusBarStyle', async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      void navigate({ pageId: 'device_list', params: { a: 1 } });
+      return { result: null };
+    });
+    host.answer(NAV, 'getInitialIntent', { result: { pageId: 'device_list', params: { a: 1 } } });
+    void platformChannel().setStatusBarStyle({ background: 'transparent', icons: 'dark' });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(handler.currentPageId).toBe('device_list');
+
+    await mount();
+    await drawFrame();
+    await drawFrame();
+    await drawFrame();
+    expect(routeNames()).toEqual(['device_list']);
+    expect(container.querySelector('[data-testid="device-list"]')).not.toBeNull();
+    // The equal initial intent is still suppressed: one page, one report.
+    expect(pageReadies()).toEqual(['startup', 'device_list']);
+  });
+
+  it('shows only the latest of several requests made before the container listened', async () => {
+    await navigate({ pageId: 'device_home' });
+    await navigate({ pageId: 'device_list' });
+    await settle();
+    await mount();
+    await drawFrame();
+    await drawFrame();
+    await drawFrame();
+    expect(routeNames()).toEqual(['device_list']);
+    expect(pageReadies()).toEqual(['startup', 'device_list']);
+  });
+
+  it('reports a page whose builder throws and goes on showing later requests', async () => {
+    const reported: unknown[] = [];
+    const stop = onUncaughtError((error) => reported.push(error));
+    handler.registerPage('throwing', () => {
+      throw new Error('bad parameter');
+    });
+    try {
+      await mount();
+      await drawFrame();
+      await navigate({ pageId: 'throwing' });
+      await settle();
+      await drawFrame();
+      expect(reported).toEqual([expect.objectContaining({ message: 'bad parameter' })]);
+      expect(routeNames()).toEqual(['/']);
+
+      await navigate({ pageId: 'device_list' });
+      await settle();
+      await drawFrame();
+      await drawFrame();
+      expect(routeNames()).toEqual(['device_list']);
+      expect(pageReadies()).toEqual(['startup', 'device_list']);
+    } finally {
+      stop();
+    }
+  });
+});
+
 describe('system back', () => {
   it('pops a route above the page, then closes the screen on the only route', async () => {
     await mount();

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { addPostFrameCallback, endOfNextFrame } from '../../platform/frames/frameScheduler';
 import { platformChannel } from '../../platform/host/PlatformChannel';
 import { ReservedPageIds } from '../../platform/host-contract/pageIds';
+import { reportUncaughtError } from '../../platform/log/uncaughtErrors';
 import { Navigator, NavigatorView, Route, RouteObserver } from '../../platform/navigator';
 import type { NavigationEvent } from './NavigationEvent';
 import { NavigatorKey } from './NavigatorKey';
@@ -75,7 +76,10 @@ export function NavigationContainer({
       if (!mounted) return;
       // The page's code starts loading at once; the page is still built after the frame.
       const loading = handler.preloadPage(event.pageId);
-      queue = queue.then(() => show(event, loading));
+      // A page that fails to build is reported; the requests after it are still shown.
+      queue = queue
+        .then(() => show(event, loading))
+        .catch((error: unknown) => reportUncaughtError(error, `page ${event.pageId}`));
     });
 
     void handler.syncInitialIntent();

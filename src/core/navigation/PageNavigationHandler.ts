@@ -34,7 +34,11 @@ export class PageNavigationHandler {
   private readonly _registry = new Map<string, PageBuilder>();
   private _currentPageId: string | null = null;
   private _currentParams: Record<string, unknown> | null = null;
-  private readonly _events = new StreamController<NavigationEvent>();
+  private readonly _events = new StreamController<NavigationEvent>({
+    onListen: () => this._deliverUnheard(),
+  });
+  /** The latest request made while no container listened; the first listener receives it. */
+  private _unheard: NavigationEvent | null = null;
 
   constructor(connection: () => HostConnection = sharedHostConnection) {
     this._channel = new MethodChannel<PageNavigationContract>(Channels.pageNavigation, connection);
@@ -87,7 +91,7 @@ export class PageNavigationHandler {
     if (navigator?.canPop()) navigator.popUntil((route) => route === navigator.routes[0]);
     this._currentPageId = null;
     this._currentParams = null;
-    this._events.add({ pageId: ReservedPageIds.empty, params: {} });
+    this._publish({ pageId: ReservedPageIds.empty, params: {} });
     this.notifyPageReady(ReservedPageIds.empty);
   }
 
@@ -130,7 +134,28 @@ export class PageNavigationHandler {
     if (pageId === this._currentPageId && mapsEqual(next, this._currentParams)) return;
     this._currentParams = { ...next };
     this._currentPageId = pageId;
-    this._events.add({ pageId, params: next });
+    this._publish({ pageId, params: next });
+  }
+
+  /**
+   * NOTE: the host may ask for a page between the creation of this handler (which answers
+   * its calls at once) and the moment the container subscribes. The request is already the
+   * current page, so an equal initial intent or a repeat would be suppressed: it is kept and
+   * handed to the first listener instead of being lost on a stream nobody listens to. Only
+   * the latest counts, as each request replaces the whole stack.
+   */
+  private _publish(event: NavigationEvent): void {
+    if (this._events.hasListener) {
+      this._events.add(event);
+    } else {
+      this._unheard = event;
+    }
+  }
+
+  private _deliverUnheard(): void {
+    const event = this._unheard;
+    this._unheard = null;
+    if (event) this._events.add(event);
   }
 
   private async _handleCall(method: string, args: WireValue): Promise<WireValue> {
