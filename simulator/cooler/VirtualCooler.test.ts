@@ -578,3 +578,37 @@ describe('controls', () => {
     expect(io.events).toEqual([]);
   });
 });
+
+describe('a cooler picked in the catalogue', () => {
+  it('keeps the cooler in range, link and settings, when the same model comes up again', async () => {
+    const { io, cooler, call } = await connected('m60x');
+    await call('ctrlFreezeMode', { enable: true });
+    io.clear();
+    cooler.bringInRange('m60x', 0);
+    cooler.bringInRange('m60x', 1);
+
+    expect(cooler.getSnapshot()).toMatchObject({ connected: true, freezeMode: true });
+    expect(io.dataOn(DeviceChannel.connection)).toEqual([]);
+  });
+
+  it.each<[CoolerModel, number, string, number]>([
+    ['m60x', 2, 'QVX-UUID-M60X-0002', 2],
+    ['m30', 2, 'QVX-UUID-M30-0002', 2],
+    // No accessory of that edition: the model's first reports it.
+    ['m40x', 3, 'QVX-UUID-M40X-0001', 3],
+    ['m40', 0, 'QVX-UUID-M40-0001', 1],
+  ])('puts %s edition %d in range as %s, reporting edition %d', async (model, edition, uuid, ipType) => {
+    const { io, cooler, connect } = await connected('m60x');
+    cooler.bringInRange(model, edition);
+    expect(last(io, DeviceChannel.connection)).toMatchObject({ isConnected: false });
+    io.clear();
+    await connect(model);
+
+    expect(last(io, DeviceChannel.connection)).toMatchObject({
+      isConnected: true,
+      deviceCode: model,
+      uuid,
+      ipType,
+    });
+  });
+});

@@ -6,7 +6,7 @@ import { METHOD_CHANNEL, shortChannel } from './coolerChannels';
 import type { CoolerSettings, CoolerSnapshot } from './coolerState';
 import { FirmwareTransfer } from './FirmwareTransfer';
 import { DEFAULT_MODEL, DEFAULT_SETTINGS, factoryState } from './factoryState';
-import { COOLER_IDENTITIES, type CoolerIdentity } from './identities';
+import { COOLER_IDENTITIES, type CoolerIdentity, identityForEdition } from './identities';
 import { LedControl } from './LedControl';
 import type { CoolerModel } from './models';
 import { RunModeControl } from './RunModeControl';
@@ -121,6 +121,21 @@ export class VirtualCooler {
     this._firmware.dispose();
     core.replace(factoryState({ ...core.s.settings, model, identity }, core.s.activeContext));
     core.io.log(`control: cooler is now ${model} "${identity.deviceName}" (${identity.uuid})`);
+  }
+
+  /**
+   * The accessory the user picked in the catalogue comes into range. The one in range stays
+   * as it is, link and settings, when it is that model and edition (any edition when the
+   * pick names none), as a real accessory would on a second visit; otherwise the picked one
+   * replaces it as {@link selectModel} does.
+   */
+  bringInRange(model: CoolerModel, edition: number): void {
+    const settings = this._core.s.settings;
+    if (settings.model === model && (edition === 0 || settings.identity.ipType === edition)) {
+      this._core.io.log(`control: ${model} already in range, kept as it is`);
+      return;
+    }
+    this.selectModel(model, identityForEdition(model, edition));
   }
 
   /** Changes who the accessory says it is; a connected cooler reports it at once. */

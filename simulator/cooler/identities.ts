@@ -75,3 +75,15 @@ export const COOLER_IDENTITIES: Readonly<Record<CoolerModel, readonly CoolerIden
     row('QVX-M60X-0003', 'D4:9C:6A:00:00:03', 'QVX-UUID-M60X-0003', 0, '1.1.8'),
   ],
 };
+
+/**
+ * The accessory of a model that reports the given edition; edition 0 (not known) gives the
+ * model's first. A model without an accessory of that edition lends its first one that
+ * edition, so that every catalogue edition can be connected.
+ */
+export function identityForEdition(model: CoolerModel, edition: number): CoolerIdentity {
+  const rows = COOLER_IDENTITIES[model];
+  const first = rows[0]!;
+  if (edition === 0) return first;
+  return rows.find((row) => row.ipType === edition) ?? { ...first, ipType: edition };
+}

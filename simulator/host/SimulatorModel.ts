@@ -1,6 +1,7 @@
 import { isWireMap, type WireMap, type WireValue } from '../../src/platform/channels/wire';
 import { Channels } from '../../src/platform/host-contract/channels';
 import { GlacetteEventChannels } from '../../src/platform/host-contract/glacette';
+import { Store } from '../../src/platform/store/Store';
 import { type Answer, SimHost } from './SimHost';
 
 /** How the simulated host answers one of its queries. */
@@ -13,17 +14,32 @@ export interface SimulatorSettings {
   deviceInfo: { mode: QueryMode; manufacturer: string; model: string; sdkInt: number; release: string };
 }
 
+/** A page the host has opened in the module, as its own screen stack holds it. */
+export interface HostPage {
+  readonly pageId: string;
+  readonly params: WireMap;
+}
+
 export interface SimulatorState {
   readonly title: string;
   readonly backGestureEnabled: boolean;
+  /** Between "notifyNativeSubPageEnter" and "notifyNativeSubPageExit". */
+  readonly subPageOpen: boolean;
   readonly lastPageReady: string | null;
   readonly notices: readonly { readonly id: number; readonly text: string }[];
   readonly settings: SimulatorSettings;
   readonly loads: number;
+  /** The host's screens over the module, bottom first. */
+  readonly hostPages: readonly HostPage[];
+  /** The host has closed the module's screen; nothing is shown until a page is opened. */
+  readonly screenClosed: boolean;
 }
 
+/** The catalogue: what a first run shows, and what the host opens again after closing. */
+export const HOME_PAGE: HostPage = { pageId: 'device_list', params: {} };
+
 const defaultSettings: SimulatorSettings = {
-  initialIntent: { mode: 'none', pageId: 'device_list', params: '{}' },
+  initialIntent: { mode: 'page', pageId: HOME_PAGE.pageId, params: '{}' },
   appVersion: { mode: 'answer', value: '3.2.0' },
   appClassType: { mode: 'answer', value: 'simulator' },
   deviceInfo: { mode: 'answer', manufacturer: 'Quorvex', model: 'Simulator', sdkInt: 34, release: '14' },
@@ -49,41 +65,56 @@ function queryAnswer(mode: QueryMode, value: WireValue): Answer {
 /** Channels whose streams the shell accepts on behalf of the host. */
 export const hostEventChannels: readonly string[] = [...GlacetteEventChannels, Channels.deviceScanState];
 
+/** What the model needs from the page around it. */
+export interface SimulatorEnvironment {
+  /** Opens an address in a new window that cannot reach back into the simulator. */
+  openWindow(url: string): void;
+  /** Runs fn on a later task, as a host answers first and acts afterwards. */
+  later(fn: () => void): void;
+}
+
+const browserEnvironment: SimulatorEnvironment = {
+  openWindow: (url) => {
+    window.open(url, '_blank', 'noopener,noreferrer');
+  },
+  later: (fn) => {
+    setTimeout(fn, 0);
+  },
+};
+
 /**
  * The simulated native host: it answers the module's page, information and platform calls
- * as the settings say, keeps what the host would show (title, back gesture), and lets the
- * controls send the host's own calls.
+ * as the settings say, keeps what the host would show (title, back gesture, its screens over
+ * the module), closes a page when the module hands it back, and lets the controls send the
+ * host's own calls.
  */
-export class SimulatorModel {
+export class SimulatorModel extends Store<SimulatorState> {
   readonly host: SimHost;
-  private _state: SimulatorState;
-  private readonly _listeners = new Set<() => void>();
   private _noticeSeq = 0;
   /** Handlers for the module's calls on further channels (the virtual cooler). */
   private readonly _extra = new Map<string, (method: string, args: WireValue) => Promise<Answer | null>>();
 
-  constructor(link: (text: string) => void) {
-    this.host = new SimHost(link);
-    this._state = {
+  constructor(
+    link: (text: string) => void,
+    private readonly _env: SimulatorEnvironment = browserEnvironment,
+  ) {
+    super({
       title: '',
       backGestureEnabled: true,
+      subPageOpen: false,
       lastPageReady: null,
       notices: [],
       settings: structuredClone(defaultSettings),
       loads: 0,
-    };
+      hostPages: [],
+      screenClosed: false,
+    });
+    this.host = new SimHost(link);
     this._install();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  getSnapshot = (): SimulatorState => this._state;
-
   updateSettings(change: (settings: SimulatorSettings) => SimulatorSettings): void {
-    this._set({ settings: change(this._state.settings) });
+    this._patch({ settings: change(this.state.settings) });
   }
 
   /** Routes the module's calls on a channel to another peer before the shell's own answer. */
@@ -93,11 +124,45 @@ export class SimulatorModel {
 
   notice(text: string): void {
     this.host.note(text);
-    this._set({ notices: [...this._state.notices.slice(-4), { id: ++this._noticeSeq, text }] });
+    this._patch({ notices: [...this.state.notices.slice(-4), { id: ++this._noticeSeq, text }] });
   }
 
+  /** Shows a page in the module's screen in place of the host's others (the controls' "navigate"). */
   navigate(pageId: string, params: WireMap): Promise<unknown> {
-    return this.host.call(Channels.pageNavigation, 'navigate', { pageId, params });
+    this._setPages([{ pageId, params }]);
+    return this._show({ pageId, params });
+  }
+
+  /** Opens a page on a screen of its own over the current one, as after a catalogue choice. */
+  open(pageId: string, params: WireMap): Promise<unknown> {
+    this._setPages([...this.state.hostPages, { pageId, params }]);
+    return this._show({ pageId, params });
+  }
+
+  /**
+   * Closes the host's top screen, as a host does once the module hands a back action to it:
+   * the screen below shows its page again, and with none left the module's screen closes.
+   */
+  closePage(reason: string): void {
+    const pages = this.state.hostPages;
+    const below = pages.slice(0, -1);
+    const top = pages.at(-1);
+    const under = below.at(-1);
+    if (under) {
+      this.notice(`${reason}: the host closes ${top?.pageId ?? 'its page'} and shows ${under.pageId} again`);
+      this._setPages(below);
+      void this._show(under);
+      return;
+    }
+    this.notice(`${reason}: the host closes the module's screen`);
+    this._setPages([]);
+    this._patch({ screenClosed: true });
+    void this.clear();
+  }
+
+  /** Opens the module's screen again on the catalogue after the host closed it. */
+  reopen(): Promise<unknown> {
+    return this.navigate(HOME_PAGE.pageId, HOME_PAGE.params);
   }
 
   clear(): Promise<unknown> {
@@ -112,23 +177,88 @@ export class SimulatorModel {
     return this.host.call(Channels.pageNavigation, 'scheduleFrame');
   }
 
-  /** The phone's back action. When the module does not handle it, the host closes the screen. */
+  /** The phone's back action. When the module does not handle it, the host closes the page. */
   async systemBack(): Promise<void> {
     const reply = await this.host.call(Channels.platform, 'systemBack');
     if (reply.type === 'reply' && 'result' in reply && reply.result === false) {
-      this.notice('Back not handled by the module: the host would close the screen');
+      this.closePage('Back not handled by the module');
     }
   }
 
-  /** The module's frame is reloading. */
+  /** The module's frame is reloading: start-up is replayed, the initial intent included. */
   frameReloading(): void {
     this.host.detach();
-    this._set({ title: '', backGestureEnabled: true, lastPageReady: null });
+    this._patch({
+      title: '',
+      backGestureEnabled: true,
+      subPageOpen: false,
+      lastPageReady: null,
+      hostPages: [],
+      screenClosed: false,
+    });
   }
 
-  private _set(change: Partial<SimulatorState>): void {
-    this._state = { ...this._state, ...change, loads: this.host.loads };
-    for (const listener of this._listeners) listener();
+  private _show(page: HostPage): Promise<unknown> {
+    return this.host.call(Channels.pageNavigation, 'navigate', { pageId: page.pageId, params: page.params });
+  }
+
+  /** A new top screen starts with the host's own title bar: no title, back allowed. */
+  private _setPages(pages: readonly HostPage[]): void {
+    const fresh = pages.at(-1) !== this.state.hostPages.at(-1);
+    this._patch({
+      hostPages: pages,
+      ...(pages.length > 0 ? { screenClosed: false } : {}),
+      ...(fresh ? { title: '', backGestureEnabled: true, subPageOpen: false } : {}),
+    });
+  }
+
+  private _patch(change: Partial<SimulatorState>): void {
+    this.update((s) => ({ ...s, ...change, loads: this.host.loads }));
+  }
+
+  private _initialIntent(): Answer {
+    const intent = this.state.settings.initialIntent;
+    if (intent.mode === 'never') return { never: true };
+    if (intent.mode === 'none') return { result: null };
+    // The host names the page it wants shown now: its top screen, else the configured page.
+    const top = this.state.hostPages.at(-1);
+    if (top) return { result: { pageId: top.pageId, params: top.params } };
+    let params: WireMap = {};
+    try {
+      const parsed: unknown = JSON.parse(intent.params);
+      if (isWireMap(parsed)) params = parsed;
+      else this.notice('Initial intent parameters are not a JSON object; sending {}');
+    } catch {
+      this.notice('Initial intent parameters are not valid JSON; sending {}');
+    }
+    this._setPages([{ pageId: intent.pageId, params }]);
+    return { result: { pageId: intent.pageId, params } };
+  }
+
+  /** The cooler methods that concern the host's pages rather than the accessory. */
+  private _pageMethod(method: string, args: WireValue): Answer | null {
+    const map = isWireMap(args) ? args : {};
+    switch (method) {
+      case 'setNativeTitle':
+        this._patch({ title: typeof map.title === 'string' ? map.title : '' });
+        return { result: null };
+      case 'setBackGestureEnabled':
+        this._patch({ backGestureEnabled: typeof map.enabled === 'boolean' ? map.enabled : true });
+        return { result: null };
+      case 'notifyNativeSubPageEnter':
+        this._patch({ subPageOpen: true });
+        return { result: null };
+      case 'notifyNativeSubPageExit':
+        // A repeated exit changes nothing.
+        this._patch({ subPageOpen: false });
+        return { result: null };
+      case 'notifyNativeDetailExit':
+        this.host.note(`detail page record: ${JSON.stringify(args)}`);
+        this._env.later(() => this.closePage('The module left the detail page'));
+        return { result: null };
+      default:
+        return null;
+    }
   }
 
   private _install(): void {
@@ -137,27 +267,17 @@ export class SimulatorModel {
       switch (method) {
         case 'onPageReady': {
           const pageId = isWireMap(args) && typeof args.pageId === 'string' ? args.pageId : '?';
-          this._set({ lastPageReady: pageId });
+          this._patch({ lastPageReady: pageId });
           return { result: null };
         }
-        case 'getInitialIntent': {
-          const intent = this._state.settings.initialIntent;
-          if (intent.mode === 'never') return { never: true };
-          if (intent.mode === 'none') return { result: null };
-          let params: WireValue = {};
-          try {
-            params = JSON.parse(intent.params) as WireValue;
-          } catch {
-            this.notice('Initial intent parameters are not valid JSON; sending {}');
-          }
-          return { result: { pageId: intent.pageId, params } };
-        }
+        case 'getInitialIntent':
+          return this._initialIntent();
         default:
           return { notImplemented: true };
       }
     });
     host.handle(Channels.flutterInfo, (method) => {
-      const { appVersion, appClassType } = this._state.settings;
+      const { appVersion, appClassType } = this.state.settings;
       switch (method) {
         case 'getAppVersion':
           return queryAnswer(appVersion.mode, appVersion.value);
@@ -170,13 +290,13 @@ export class SimulatorModel {
     host.handle(Channels.platform, (method, args) => {
       switch (method) {
         case 'closeScreen':
-          this.notice('The module asked the host to close its screen');
+          this._env.later(() => this.closePage('The module asked the host to close its screen'));
           return { result: null };
         case 'setStatusBarStyle':
           this.host.note(`status bar: ${JSON.stringify(args)}`);
           return { result: null };
         case 'getDeviceInfo': {
-          const info = this._state.settings.deviceInfo;
+          const info = this.state.settings.deviceInfo;
           return queryAnswer(info.mode, {
             manufacturer: info.manufacturer,
             model: info.model,
@@ -187,7 +307,7 @@ export class SimulatorModel {
         case 'openUrl':
           if (isWireMap(args) && typeof args.url === 'string') {
             this.notice(`The module asked to open ${args.url}`);
-            window.open(args.url, '_blank', 'noopener');
+            this._env.openWindow(args.url);
           }
           return { result: true };
         default:
@@ -195,18 +315,10 @@ export class SimulatorModel {
       }
     });
     host.handle(Channels.glacetteMethod, async (method, args) => {
-      if (method === 'setNativeTitle') {
-        const title = isWireMap(args) && typeof args.title === 'string' ? args.title : '';
-        this._set({ title });
-      } else if (method === 'setBackGestureEnabled') {
-        const enabled = isWireMap(args) && typeof args.enabled === 'boolean' ? args.enabled : true;
-        this._set({ backGestureEnabled: enabled });
-      }
+      const page = this._pageMethod(method, args);
+      if (page) return page;
       const routed = this._extra.get(Channels.glacetteMethod);
-      const answer = routed ? await routed(method, args) : null;
-      if (answer) return answer;
-      if (method === 'setNativeTitle' || method === 'setBackGestureEnabled') return { result: null };
-      return { notImplemented: true };
+      return (routed ? await routed(method, args) : null) ?? { notImplemented: true };
     });
     host.handle(Channels.deviceAction, async (method, args) => {
       const routed = this._extra.get(Channels.deviceAction);
@@ -221,7 +333,7 @@ export class SimulatorModel {
       });
     }
     host.subscribe(() => {
-      if (host.loads !== this._state.loads) this._set({});
+      if (host.loads !== this.state.loads) this._patch({});
     });
   }
 }

@@ -50,7 +50,7 @@ export function SimulatorApp() {
               className={styles.back}
               aria-label="Back"
               title={state.backGestureEnabled ? 'System back' : 'The module has blocked the back gesture'}
-              disabled={!state.backGestureEnabled}
+              disabled={!state.backGestureEnabled || state.screenClosed}
               onClick={() => void model.systemBack()}
             >
               ‹
@@ -58,19 +58,42 @@ export function SimulatorApp() {
             <span className={styles.title} data-testid="host-title">
               {state.title}
             </span>
+            {state.backGestureEnabled ? null : (
+              <span className={styles.badge} data-testid="back-blocked" title="setBackGestureEnabled false">
+                back blocked
+              </span>
+            )}
+            {state.subPageOpen ? (
+              <span className={styles.badge} data-testid="sub-page" title="notifyNativeSubPageEnter">
+                sub-page
+              </span>
+            ) : null}
           </header>
-          <iframe
-            key={frameKey}
-            ref={frame}
-            className={styles.frame}
-            src={moduleUrl.href}
-            title="Device Center module"
-            onLoad={() => model.host.note('module frame loaded')}
-          />
+          <div className={styles.screen}>
+            <iframe
+              key={frameKey}
+              ref={frame}
+              className={styles.frame}
+              src={moduleUrl.href}
+              title="Device Center module"
+              onLoad={() => model.host.note('module frame loaded')}
+            />
+            {state.screenClosed ? (
+              <div className={styles.closed} data-testid="screen-closed">
+                <p>The host has closed the module's screen.</p>
+                <button type="button" onClick={() => void model.reopen()}>
+                  Open the catalogue
+                </button>
+              </div>
+            ) : null}
+          </div>
         </div>
         <div className={styles.phoneInfo}>
           <span>last onPageReady: {state.lastPageReady ?? '—'}</span>
           <span>page loads: {state.loads}</span>
+          <span data-testid="host-pages">
+            host pages: {state.hostPages.map((p) => p.pageId).join(' › ') || '—'}
+          </span>
           <button type="button" onClick={reload}>
             Reload module
           </button>

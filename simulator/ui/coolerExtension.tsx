@@ -1,17 +1,10 @@
 import { Channels } from '../../src/platform/host-contract/channels';
 import { CoolerPanel } from '../cooler/CoolerPanel';
-import { parseCoolerModel } from '../cooler/models';
 import { VirtualCooler } from '../cooler/VirtualCooler';
 import type { Answer } from '../host/SimHost';
 import type { SimulatorModel } from '../host/SimulatorModel';
+import { coolerSelection } from './coolerSelection';
 import type { SimulatorExtension } from './extensions';
-
-/** Methods a host answers for its pages rather than for the accessory. */
-const pageMethods = new Set([
-  'notifyNativeSubPageEnter',
-  'notifyNativeSubPageExit',
-  'notifyNativeDetailExit',
-]);
 
 /**
  * The virtual cooler plugged into the simulated host, and what the host does when the
@@ -39,31 +32,20 @@ export function createCoolerExtension(): SimulatorExtension & {
       );
       const active = cooler;
       model.route(Channels.glacetteMethod, async (method, args): Promise<Answer | null> => {
-        if (pageMethods.has(method)) {
-          if (method === 'notifyNativeDetailExit') {
-            model.notice(`Detail page closed with ${JSON.stringify(args)}; the host closes it`);
-            void model.clear();
-          }
-          return { result: null };
-        }
         const outcome = await active.handleCall(Channels.glacetteMethod, method, args);
         if (!outcome.handled) return null;
         return 'error' in outcome ? { error: outcome.error } : { result: outcome.result };
       });
       model.route(Channels.deviceAction, async (method, args): Promise<Answer | null> => {
         if (method !== 'onDeviceSelected') return null;
-        const map = typeof args === 'object' && args !== null && !Array.isArray(args) ? args : {};
-        const code = typeof map.deviceCode === 'string' ? map.deviceCode : '';
-        const [modelPart = '', editionPart] = code.split('_');
-        const coolerModel = parseCoolerModel(modelPart);
-        if (coolerModel) {
-          const edition = editionPart !== undefined && /^\d+$/.test(editionPart) ? Number(editionPart) : 0;
-          active.selectModel(coolerModel);
+        const selection = coolerSelection(args);
+        if (selection) {
+          active.bringInRange(selection.model, selection.edition);
           // The host answers at once and opens the detail page afterwards, as a native host would.
-          setTimeout(() => {
-            void model.navigate('/glacette/detail', { deviceCode: code, autoConnect: true, ipType: edition });
-          }, 0);
+          setTimeout(() => void model.open('/glacette/detail', selection.params), 0);
         } else {
+          const map = typeof args === 'object' && args !== null && !Array.isArray(args) ? args : {};
+          const code = typeof map.deviceCode === 'string' ? map.deviceCode : '';
           const name = typeof map.deviceName === 'string' ? map.deviceName : code;
           model.notice(`Selected ${name} (${code || 'no code'}): the host would open its own page`);
         }

@@ -1,0 +1,183 @@
+import type { Browser, Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from './harness/chromium';
+import { startSimulatorSite } from './harness/simulatorSite';
+
+let browser: Browser;
+let site: Awaited<ReturnType<typeof startSimulatorSite>>;
+
+beforeAll(async () => {
+  [browser, site] = await Promise.all([launchChromium(), startSimulatorSite()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+});
+
+async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string): Promise<T> {
+  for (let i = 0; i < 150; i++) {
+    const value = await read();
+    if (done(value)) return value;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+function moduleFrame(page: Page): Promise<Frame> {
+  return until(
+    async () => page.frames().find((f) => f.url().includes('/module/')) ?? null,
+    (f): f is Frame => f !== null,
+    'the module frame',
+  ) as Promise<Frame>;
+}
+
+const bridgeLog = async (page: Page) => (await page.getByTestId('bridge-log').textContent()) ?? '';
+
+/** The wire messages the simulator logged, oldest first. */
+async function messages(page: Page): Promise<Record<string, unknown>[]> {
+  const texts = await page.getByTestId('bridge-log').locator('code').allTextContents();
+  return texts.flatMap((text) => {
+    try {
+      const value: unknown = JSON.parse(text);
+      return typeof value === 'object' && value !== null ? [value as Record<string, unknown>] : [];
+    } catch {
+      return [];
+    }
+  });
+}
+
+/** Picks a card of the catalogue, opening its category first. */
+async function pick(frame: Frame, category: string, name: string): Promise<void> {
+  await frame.getByRole('button', { name: category, exact: true }).click();
+  await frame.getByRole('button', { name, exact: true }).click();
+}
+
+describe('simulator journey', () => {
+  it('at 1024 × 768 shows the catalogue first, with phone, controls and log side by side', async () => {
+    const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
+    try {
+      await page.goto(`${site.url}/`);
+      const frame = await moduleFrame(page);
+      await frame.getByRole('button', { name: 'Quorvex Frost M10', exact: true }).waitFor();
+
+      const box = async (label: string) => {
+        const b = await page.getByRole('region', { name: label }).boundingBox();
+        if (!b) throw new Error(`${label} is not laid out`);
+        return b;
+      };
+      const [phone, controls, log] = [
+        await box('Phone'),
+        await box('Host controls'),
+        await box('Bridge log'),
+      ];
+      for (const b of [phone, controls, log]) {
+        expect(b.x + b.width).toBeLessThanOrEqual(1024);
+        expect(b.height).toBeGreaterThan(200);
+      }
+      expect(phone.x + phone.width).toBeLessThanOrEqual(controls.x);
+      expect(phone.x + phone.width).toBeLessThanOrEqual(log.x);
+      expect(controls.y + controls.height).toBeLessThanOrEqual(log.y);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(1024);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('opens a limited edition as its model and edition, connects that edition, and keeps it on a second visit', async () => {
+    const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
+    try {
+      await page.goto(`${site.url}/`);
+      const frame = await moduleFrame(page);
+      await pick(frame, 'Limited editions', 'Quorvex Frost M60X Ember');
+      await frame.getByTestId('glacette-detail-page').waitFor();
+
+      const navigate = (await messages(page)).find(
+        (m) => m.method === 'navigate' && JSON.stringify(m.args).includes('/glacette/detail'),
+      );
+      expect(navigate?.args).toEqual({
+        pageId: '/glacette/detail',
+        params: { deviceCode: 'm60x', autoConnect: true, ipType: 2 },
+      });
+      await expect(page.getByTestId('host-pages').textContent()).resolves.toContain(
+        'device_list › /glacette/detail',
+      );
+
+      // The detail page is still a placeholder: ask the host to connect as it will.
+      await frame.evaluate(() =>
+        (window.__quorvexDebug!.glacetteStartScan as (code: string) => Promise<void>)('m60x'),
+      );
+      const info = await until(
+        () =>
+          frame.evaluate(() => window.__quorvexDebug?.glacetteInfo?.() as Promise<Record<string, unknown>>),
+        (i) => i?.isConnected === true,
+        'the connection',
+      );
+      expect(info).toMatchObject({ deviceCode: 'm60x', uuid: 'QVX-UUID-M60X-0002', ipType: 2 });
+
+      // Back on the only route: the module asks the host to close, and the catalogue shows again.
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await frame.getByRole('button', { name: 'Quorvex Frost M10', exact: true }).waitFor();
+      await expect(page.getByTestId('host-pages').textContent()).resolves.toContain('device_list');
+      expect(await bridgeLog(page)).toContain('"method":"closeScreen"');
+
+      const eventsBefore = (await messages(page)).filter(
+        (m) => m.channel === 'com.quorvex.glacette/device/connection',
+      ).length;
+      await pick(frame, 'Limited editions', 'Quorvex Frost M60X Ember');
+      await frame.getByTestId('glacette-detail-page').waitFor();
+      await until(
+        () => bridgeLog(page),
+        (log) => log.includes('already in range'),
+        'the second visit',
+      );
+      const connection = (await messages(page)).filter(
+        (m) => m.channel === 'com.quorvex.glacette/device/connection',
+      );
+      expect(connection).toHaveLength(eventsBefore);
+      expect(
+        await frame.evaluate(
+          () => window.__quorvexDebug?.glacetteInfo?.() as Promise<Record<string, unknown>>,
+        ),
+      ).toMatchObject({ isConnected: true, uuid: 'QVX-UUID-M60X-0002' });
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('keeps the log where the user scrolled it, and follows again at the end', async () => {
+    const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
+    try {
+      await page.goto(`${site.url}/`);
+      const frame = await moduleFrame(page);
+      await frame.getByRole('button', { name: 'Quorvex Frost M10', exact: true }).waitFor();
+      const list = page.getByTestId('bridge-log');
+      const gap = () => list.evaluate((e) => e.scrollHeight - e.scrollTop - e.clientHeight);
+      const more = async () => {
+        const before = (await list.locator('li').count()) + 2;
+        for (let i = 0; i < 6; i++) await page.getByRole('button', { name: 'scheduleFrame' }).click();
+        await until(
+          () => list.locator('li').count(),
+          (n) => n >= before,
+          'new log entries',
+        );
+      };
+      await more();
+      expect(await gap()).toBeLessThan(30);
+
+      await list.evaluate((e) => {
+        e.scrollTop = 0;
+        e.dispatchEvent(new Event('scroll'));
+      });
+      await page.getByRole('button', { name: '↓ newest' }).waitFor();
+      await more();
+      expect(await list.evaluate((e) => e.scrollTop)).toBe(0);
+
+      await page.getByRole('button', { name: '↓ newest' }).click();
+      await more();
+      expect(await gap()).toBeLessThan(30);
+    } finally {
+      await page.close();
+    }
+  });
+});

@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest';
+import type { WireMessage, WireValue } from '../../src/platform/channels/wire';
+import { SimulatorModel } from './SimulatorModel';
+
+const NAV = 'com.quorvex/page_navigation';
+const PLATFORM = 'com.quorvex/platform';
+const GLACETTE = 'com.quorvex.glacette/method';
+const DETAIL = { pageId: '/glacette/detail', params: { deviceCode: 'm60x', autoConnect: true, ipType: 2 } };
+
+function setup() {
+  const sent: WireMessage[] = [];
+  const opened: string[] = [];
+  const later: (() => void)[] = [];
+  const model = new SimulatorModel((text) => sent.push(JSON.parse(text) as WireMessage), {
+    openWindow: (url) => opened.push(url),
+    later: (fn) => later.push(fn),
+  });
+  let nextId = 1;
+  const ready = () => model.host.receive(JSON.stringify({ type: 'ready', protocol: 1 }));
+  /** A call from the module; resolves with the host's reply. */
+  const call = async (channel: string, method: string, args: WireValue = null) => {
+    const id = nextId++;
+    model.host.receive(JSON.stringify({ type: 'call', id, channel, method, args }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return sent.find((m) => m.type === 'reply' && m.id === id);
+  };
+  const runLater = () => {
+    for (const fn of later.splice(0)) fn();
+  };
+  /** The host's calls to the module, as method and arguments. */
+  const hostCalls = () => sent.flatMap((m) => (m.type === 'call' ? [[m.method, m.args]] : []));
+  ready();
+  return { model, sent, opened, call, runLater, hostCalls, ready };
+}
+
+describe('SimulatorModel pages', () => {
+  it('shows the catalogue on a first run and keeps it as its screen', async () => {
+    const { model, call } = setup();
+    expect(await call(NAV, 'getInitialIntent')).toMatchObject({
+      result: { pageId: 'device_list', params: {} },
+    });
+    expect(model.getSnapshot().hostPages).toEqual([{ pageId: 'device_list', params: {} }]);
+  });
+
+  it('answers the initial intent with the page it has opened since', async () => {
+    const { model, call } = setup();
+    void model.navigate(DETAIL.pageId, DETAIL.params);
+    expect(await call(NAV, 'getInitialIntent')).toMatchObject({ result: DETAIL });
+  });
+
+  it('closes the detail page the module leaves and shows the catalogue below it again', async () => {
+    const { model, call, runLater, hostCalls } = setup();
+    await call(NAV, 'getInitialIntent');
+    void model.open(DETAIL.pageId, DETAIL.params);
+    await call(GLACETTE, 'setNativeTitle', { title: 'M60X' });
+    expect(model.getSnapshot().title).toBe('M60X');
+
+    expect(await call(GLACETTE, 'notifyNativeDetailExit', { device_code: 'm60x' })).toMatchObject({
+      result: null,
+    });
+    runLater();
+
+    expect(model.getSnapshot()).toMatchObject({
+      hostPages: [{ pageId: 'device_list' }],
+      title: '',
+      screenClosed: false,
+    });
+    expect(hostCalls().at(-1)).toEqual(['navigate', { pageId: 'device_list', params: {} }]);
+  });
+
+  it('closes its screen when the module asks on its only page, and opens it again on the catalogue', async () => {
+    const { model, call, runLater, hostCalls } = setup();
+    await call(NAV, 'getInitialIntent');
+    await call(PLATFORM, 'closeScreen');
+    runLater();
+
+    expect(model.getSnapshot()).toMatchObject({ hostPages: [], screenClosed: true });
+    expect(hostCalls().at(-1)?.[0]).toBe('clear');
+
+    void model.reopen();
+    expect(model.getSnapshot()).toMatchObject({
+      hostPages: [{ pageId: 'device_list' }],
+      screenClosed: false,
+    });
+    expect(hostCalls().at(-1)).toEqual(['navigate', { pageId: 'device_list', params: {} }]);
+  });
+
+  it('closes the page itself when the module does not handle a system back', async () => {
+    const { model, sent } = setup();
+    void model.navigate(DETAIL.pageId, DETAIL.params);
+    const back = model.systemBack();
+    const request = sent.at(-1);
+    expect(request).toMatchObject({ type: 'call', channel: PLATFORM, method: 'systemBack' });
+    model.host.receive(
+      JSON.stringify({ type: 'reply', id: request?.type === 'call' ? request.id : 0, result: false }),
+    );
+    await back;
+
+    expect(model.getSnapshot().screenClosed).toBe(true);
+  });
+
+  it('starts over from the configured page after a reload', async () => {
+    const { model, call, ready } = setup();
+    void model.navigate(DETAIL.pageId, DETAIL.params);
+    model.frameReloading();
+    ready();
+
+    expect(await call(NAV, 'getInitialIntent')).toMatchObject({ result: { pageId: 'device_list' } });
+  });
+});
+
+describe('SimulatorModel title bar', () => {
+  it('shows the back gesture and sub-page state the module reports; a repeated exit changes nothing', async () => {
+    const { model, call } = setup();
+    await call(GLACETTE, 'setBackGestureEnabled', { enabled: false });
+    await call(GLACETTE, 'notifyNativeSubPageEnter');
+    expect(model.getSnapshot()).toMatchObject({ backGestureEnabled: false, subPageOpen: true });
+
+    await call(GLACETTE, 'notifyNativeSubPageExit');
+    await call(GLACETTE, 'notifyNativeSubPageExit');
+    await call(GLACETTE, 'setBackGestureEnabled', { enabled: true });
+    expect(model.getSnapshot()).toMatchObject({ backGestureEnabled: true, subPageOpen: false });
+  });
+
+  it('gives a newly opened page the host title bar back', async () => {
+    const { model, call } = setup();
+    await call(GLACETTE, 'setNativeTitle', { title: 'Run mode' });
+    await call(GLACETTE, 'setBackGestureEnabled', { enabled: false });
+    void model.open(DETAIL.pageId, DETAIL.params);
+
+    expect(model.getSnapshot()).toMatchObject({ title: '', backGestureEnabled: true });
+  });
+});
