@@ -1,0 +1,120 @@
+import i18next from 'i18next';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { flushMicrotasks } from '../../../../../platform/channels/InMemoryHost';
+import { Navigator, NavigatorView, Route } from '../../../../../platform/navigator';
+import type { GlacetteInfo, GlacetteInfoFields } from '../../../../domain/GlacetteInfo';
+import { coolerInfo, createViewModelHarness } from '../../../viewmodels/test/viewModelHarness';
+import { RunModeControl } from '../RunModeControl';
+
+declare global {
+  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
+}
+
+/** Translations the tests read: keys show as themselves, except these. */
+const TEXTS: Record<string, string> = {
+  device_glacette_cold_level_strongest_alert: 'Line one\\nLine two',
+};
+
+const i18n = i18next.createInstance();
+void i18n.use(initReactI18next).init({
+  lng: 'en',
+  resources: { en: { translation: TEXTS } },
+  keySeparator: false,
+  nsSeparator: false,
+  react: { useSuspense: false },
+});
+
+/**
+ * The run mode panel on a page of a navigator, over a view model whose bridge records every
+ * command. `render` adopts the given state.
+ */
+export function createPanelHarness() {
+  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+  const container = document.createElement('div');
+  document.body.append(container);
+  const root: Root = createRoot(container);
+  const opened = { runModeSelection: 0, customCurveEditor: 0 };
+  let harness: ReturnType<typeof createViewModelHarness> | null = null;
+  const navigator = new Navigator();
+
+  const vm = () => {
+    if (!harness) throw new Error('render first');
+    return harness;
+  };
+
+  return {
+    container,
+    navigator,
+    opened,
+    get bridge() {
+      return vm().bridge;
+    },
+    get viewModel() {
+      return vm().viewModel;
+    },
+    get preferences() {
+      return vm().preferences;
+    },
+    async render(fields: Partial<GlacetteInfoFields> | null): Promise<void> {
+      const info = fields ? coolerInfo(fields) : null;
+      harness = createViewModelHarness({ deviceCode: info?.deviceCode ?? 'm50x' });
+      const viewModel = harness.viewModel;
+      act(() => {
+        void navigator.pushAndRemoveUntil(
+          new Route(() => (
+            <RunModeControl
+              viewModel={viewModel}
+              onOpenRunModeSelection={() => (opened.runModeSelection += 1)}
+              onOpenCustomCurveEditor={() => (opened.customCurveEditor += 1)}
+            />
+          )),
+          () => false,
+        );
+      });
+      act(() =>
+        root.render(
+          <I18nextProvider i18n={i18n}>
+            <NavigatorView navigator={navigator} />
+          </I18nextProvider>,
+        ),
+      );
+      await act(() => harness?.start(info));
+    },
+    /** Pushes a cooler record through the bridge. */
+    async push(info: GlacetteInfo): Promise<void> {
+      await act(() => vm().push(info));
+    },
+    get panel(): HTMLElement | null {
+      return container.querySelector('[data-testid="run-mode-control"]');
+    },
+    byTestId(id: string): HTMLElement | null {
+      return container.querySelector(`[data-testid="${id}"]`);
+    },
+    /** The buttons whose text starts with the key, in document order. */
+    buttons(text: string): HTMLButtonElement[] {
+      return [...container.querySelectorAll('button')].filter((b) => b.textContent?.startsWith(text));
+    },
+    async click(element: Element | null | undefined): Promise<void> {
+      if (!element) throw new Error('nothing to click');
+      await act(async () => {
+        (element as HTMLElement).click();
+        await flushMicrotasks();
+      });
+    },
+    get dialog(): HTMLElement | null {
+      return container.querySelector('[data-testid="cold-level-overclock-alert"]');
+    },
+    /** The commands sent so far, as "setRunMode" argument maps. */
+    get runModes(): unknown[] {
+      return vm().bridge.argsOf('setRunMode');
+    },
+    unmount(): void {
+      act(() => root.unmount());
+      container.remove();
+    },
+  };
+}
+
+export type PanelHarness = ReturnType<typeof createPanelHarness>;
