@@ -366,6 +366,48 @@ describe('disconnect rules', () => {
   });
 });
 
+describe('unknown keys', () => {
+  /** An event's JSON with `known` and an unrelated key nested `depth` maps deep. */
+  function withDeepKey(channel: string, known: WireMap, depth: number): string {
+    const deep = `${'{"x":'.repeat(depth)}1${'}'.repeat(depth)}`;
+    const data = `{${JSON.stringify(known).slice(1, -1)},"vendorDebug":${deep}}`;
+    return `{"type":"event","channel":${JSON.stringify(channel)},"data":${data}}`;
+  }
+
+  it.each<[string, string, 'fanStream' | 'temperatureStream' | 'ledStream' | 'timedShutdownStream', WireMap]>(
+    [
+      ['temperature', D.temperature, 'temperatureStream', { temperature: 21, hotSurfaceTemperature: 38 }],
+      ['fan', D.fan, 'fanStream', { windLevel: 3, runModeCustomLevels: [1, 2, 3] }],
+      ['LED', D.led, 'ledStream', { lightState: true, ledData: { ledType: 3, light: 50, colors: [255] } }],
+      ['timed shutdown', D.timedShutdown, 'timedShutdownStream', { timedShutdownTime: 45 }],
+    ],
+  )('nested 5,000 deep does not stop a %s event', async (_, channel, stream, known) => {
+    const raw = record(h.bridge[stream]);
+    const infos = record(h.bridge.deviceInfoStream);
+    h.host.deliver(withDeepKey(channel, known, 5000));
+    await flushMicrotasks();
+    expect(h.uncaught).toEqual([]);
+    expect(infos.values).toHaveLength(1);
+    const merged = infos.values[0]!.toJson() as Record<string, unknown>;
+    for (const [key, value] of Object.entries(known)) {
+      if (key !== 'ledData') expect(merged[key]).toEqual(value);
+    }
+    expect(raw.values).toHaveLength(1);
+    expect(raw.values[0]).toMatchObject(known);
+    expect(raw.values[0]).toHaveProperty('vendorDebug.x.x.x');
+  });
+
+  it('hands each raw map out as a copy that its listener may change', async () => {
+    const raw = record(h.bridge.fanStream);
+    await h.emit(D.fan, { windLevel: 3, runModeCustomLevels: [1, 2, 3] });
+    const first = raw.values[0]!;
+    (first.runModeCustomLevels as number[]).push(9);
+    first.windLevel = 0;
+    expect(h.bridge.currentInfo?.windLevel).toBe(3);
+    expect(h.bridge.currentInfo?.runModeCustomLevels).toEqual([1, 2, 3]);
+  });
+});
+
 describe('wrong types', () => {
   it('a fan event with a text "windLevel" is republished raw and changes nothing else', async () => {
     await h.emit(D.fan, { windLevel: 4000 });

@@ -353,7 +353,22 @@ export class GlacetteBridgeImpl implements GlacetteBridge {
   }
 }
 
-/** A fresh copy of an event map for listeners that keep it. */
+/**
+ * A fresh copy of an event map for listeners that keep it: a new map whose lists and maps
+ * (such as "runModeCustomLevels" and "ledData") are new too; anything deeper is shared.
+ *
+ * NOTE: a deep clone of the whole map would walk every unknown key as well, and one nested
+ * a few thousand levels deep overflows the stack before the merge, losing the known fields.
+ * Each event map is decoded afresh from the wire and the merge never keeps a part of it.
+ */
 function copyOf(event: WireMap): WireMap {
-  return structuredClone(event);
+  const copy: WireMap = {};
+  for (const [key, value] of Object.entries(event)) copy[key] = shallowCopy(value);
+  return copy;
+}
+
+function shallowCopy(value: WireValue): WireValue {
+  if (Array.isArray(value)) return [...value];
+  if (isWireMap(value)) return { ...value };
+  return value;
 }
