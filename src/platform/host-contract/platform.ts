@@ -16,11 +16,21 @@ const deviceInfo = v.object({
   release: v.optional(v.string()),
 });
 
+const hostPermission = v.picklist(['locationWhenInUse', 'bluetoothScan', 'bluetoothConnect']);
+
+const permissionStatus = v.picklist(['granted', 'denied', 'permanentlyDenied', 'restricted', 'limited']);
+
 /** "com.quorvex/platform", module to host "setStatusBarStyle". */
 export type StatusBarStyle = v.InferOutput<typeof statusBarStyle>;
 
 /** "com.quorvex/platform", the host's reply to "getDeviceInfo". */
 export type HostDeviceInfo = v.InferOutput<typeof deviceInfo>;
+
+/** "com.quorvex/platform", a runtime permission named in "requestPermission". */
+export type HostPermission = v.InferOutput<typeof hostPermission>;
+
+/** "com.quorvex/platform", the host's reply to "requestPermission". */
+export type HostPermissionStatus = v.InferOutput<typeof permissionStatus>;
 
 /** "com.quorvex/platform": what a native page would take from the platform. */
 export const platformContract = methodChannel({
@@ -29,6 +39,10 @@ export const platformContract = methodChannel({
     closeScreen: method(none(), anyValue()),
     setStatusBarStyle: method(statusBarStyle, anyValue()),
     getDeviceInfo: method(none(), deviceInfo),
+    /** Asks the user for the permission when the phone has not granted it yet. */
+    requestPermission: method(v.object({ permission: hostPermission }), permissionStatus),
+    /** Opens an http(s) address in the phone's default handler (its browser). */
+    openUrl: method(v.object({ url: v.string() }), anyValue()),
   },
   handles: {
     /** Whether the module handled the phone's back action. */

@@ -5,20 +5,40 @@ import {
   sharedHostConnection,
 } from '../channels';
 import { Channels } from '../host-contract/channels';
-import type { PlatformContract, StatusBarStyle } from '../host-contract/platform';
+import type {
+  HostPermission,
+  HostPermissionStatus,
+  PlatformContract,
+  StatusBarStyle,
+} from '../host-contract/platform';
 import { debugPrint } from '../log/debugPrint';
 import { installBrowserBack } from './browserBack';
 
+const PERMISSION_STATUSES: readonly HostPermissionStatus[] = [
+  'granted',
+  'denied',
+  'permanentlyDenied',
+  'restricted',
+  'limited',
+];
+
+/** Opens an address in a new browsing context; the plain browser's stand-in for "openUrl". */
+export type WindowOpener = (url: string, target: string, features: string) => unknown;
+
 /**
  * What the platform would give a native page, asked of the host over
- * "com.quorvex/platform": closing the module's screen, the status bar, and the phone's
- * back action arriving as "systemBack".
+ * "com.quorvex/platform": closing the module's screen, the status bar, runtime permissions,
+ * opening a web address, and the phone's back action arriving as "systemBack".
  */
 export class PlatformChannel {
   private readonly _channel: MethodChannel<PlatformContract>;
   private _backHandler: (() => Promise<boolean>) | null = null;
 
-  constructor(private readonly _connection: () => HostConnection = sharedHostConnection) {
+  constructor(
+    private readonly _connection: () => HostConnection = sharedHostConnection,
+    private readonly _openWindow: WindowOpener = (url, target, features) =>
+      window.open(url, target, features),
+  ) {
     this._channel = new MethodChannel<PlatformContract>(Channels.platform, _connection);
   }
 
@@ -74,6 +94,51 @@ export class PlatformChannel {
         meta.content = '#ffffff';
       }
     }
+  }
+
+  /**
+   * Asks for a runtime permission ("requestPermission"); the phone shows its own prompt
+   * when needed, so no time limit applies. Rejects on an error reply or an answer that is
+   * not one of the five statuses.
+   *
+   * NOTE: a host that does not implement the method (and a plain browser, which has no
+   * host) counts as "granted": such a host asks for its permissions itself, and its scan
+   * reports the refusal as a scan state; refusing here would lock its users out for good.
+   */
+  async requestPermission(permission: HostPermission): Promise<HostPermissionStatus> {
+    let reply: unknown;
+    try {
+      reply = await this._channel.invokeMethod('requestPermission', { permission });
+    } catch (error) {
+      if (!(error instanceof MissingPluginException)) throw error;
+      debugPrint(`[Platform] requestPermission not available; ${permission} counts as granted`);
+      return 'granted';
+    }
+    const status = PERMISSION_STATUSES.find((s) => s === reply);
+    if (!status) throw new Error(`requestPermission: unexpected answer ${JSON.stringify(reply)}`);
+    return status;
+  }
+
+  /**
+   * Opens an http(s) address in the phone's default handler ("openUrl"). Without a host
+   * (a plain browser) the address opens in a new window that cannot reach back into the
+   * page. Rejects for any other kind of address, and when the host fails or lacks the method.
+   */
+  async openUrl(url: string): Promise<void> {
+    let parsed: URL;
+    try {
+      parsed = new URL(url);
+    } catch {
+      throw new Error(`openUrl: not an address: ${url}`);
+    }
+    if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
+      throw new Error(`openUrl: only http(s) addresses are opened, not ${parsed.protocol}`);
+    }
+    if (this._connection().transportKind === 'detached') {
+      this._openWindow(parsed.href, '_blank', 'noopener,noreferrer');
+      return;
+    }
+    await this._channel.invokeMethod('openUrl', { url: parsed.href });
   }
 }
 

@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HostConnection } from '../channels/HostConnection';
+import { type HostAnswer, InMemoryHost } from '../channels/InMemoryHost';
+import { PlatformException } from '../channels/PlatformException';
+import type { Transport } from '../channels/Transport';
+import { Channels } from '../host-contract/channels';
+import { setDebugSink } from '../log/debugPrint';
+import { PlatformChannel } from './PlatformChannel';
+
+let host: InMemoryHost;
+let opened: string[][];
+let channel: PlatformChannel;
+let restoreSink: () => void;
+
+beforeEach(() => {
+  restoreSink = setDebugSink(() => {});
+  host = new InMemoryHost();
+  const connection = host.connection();
+  opened = [];
+  channel = new PlatformChannel(
+    () => connection,
+    (...args) => opened.push(args),
+  );
+});
+
+afterEach(() => restoreSink());
+
+/** A plain browser tab: every call is answered notImplemented. */
+function detachedConnection(): HostConnection {
+  let receive: ((text: string) => void) | null = null;
+  const transport: Transport = {
+    kind: 'detached',
+    connect: (r) => {
+      receive = r;
+    },
+    send: (text) => {
+      const message = JSON.parse(text) as { type: string; id?: number };
+      if (message.type === 'call') {
+        const reply = JSON.stringify({ type: 'reply', id: message.id, notImplemented: true });
+        queueMicrotask(() => receive?.(reply));
+      }
+    },
+  };
+  const connection = new HostConnection(transport);
+  connection.start();
+  return connection;
+}
+
+describe('PlatformChannel.requestPermission', () => {
+  it.each(['granted', 'denied', 'permanentlyDenied', 'restricted', 'limited'])(
+    'sends the permission and gives the answer %s as it stands',
+    async (status) => {
+      host.answer(Channels.platform, 'requestPermission', { result: status });
+      await expect(channel.requestPermission('bluetoothScan')).resolves.toBe(status);
+      expect(host.calls(Channels.platform, 'requestPermission').map((c) => c.args)).toEqual([
+        { permission: 'bluetoothScan' },
+      ]);
+    },
+  );
+
+  it('counts a host without the method as granting', async () => {
+    await expect(channel.requestPermission('locationWhenInUse')).resolves.toBe('granted');
+  });
+
+  it.each<[string, HostAnswer]>([
+    ['an error reply', { error: { code: 'busy', message: 'a prompt is already open' } }],
+    ['an unknown status', { result: 'allowed' }],
+    ['a map', { result: { status: 'granted' } }],
+  ])('rejects %s', async (_case, answer) => {
+    host.answer(Channels.platform, 'requestPermission', answer);
+    await expect(channel.requestPermission('bluetoothConnect')).rejects.toThrow();
+  });
+});
+
+describe('PlatformChannel.openUrl', () => {
+  it('hands an https address to the host', async () => {
+    host.answer(Channels.platform, 'openUrl', { result: true });
+    await channel.openUrl('https://data.example/api/web/link?u=2929981583');
+    expect(host.calls(Channels.platform, 'openUrl').map((c) => c.args)).toEqual([
+      { url: 'https://data.example/api/web/link?u=2929981583' },
+    ]);
+    expect(opened).toEqual([]);
+  });
+
+  it('passes a host failure on', async () => {
+    host.answer(Channels.platform, 'openUrl', { error: { code: 'ACTIVITY_NOT_FOUND' } });
+    await expect(channel.openUrl('https://data.example/')).rejects.toBeInstanceOf(PlatformException);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'file:///data/data/app/shared_prefs/a.xml',
+    'intent://scan#Intent;end',
+    '/api/web/link?u=1',
+    '',
+  ])('refuses %j without sending anything', async (url) => {
+    await expect(channel.openUrl(url)).rejects.toThrow(/openUrl/);
+    expect(host.calls(Channels.platform, 'openUrl')).toEqual([]);
+    expect(opened).toEqual([]);
+  });
+
+  it('opens a new window with no opener when no host is attached', async () => {
+    const detached = new PlatformChannel(detachedConnection, (...args) => opened.push(args));
+    await detached.openUrl('http://127.0.0.1:8787/api/web/link?u=2929981583');
+    expect(opened).toEqual([
+      ['http://127.0.0.1:8787/api/web/link?u=2929981583', '_blank', 'noopener,noreferrer'],
+    ]);
+  });
+});
