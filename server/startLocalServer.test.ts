@@ -375,6 +375,50 @@ describe('admin endpoint', () => {
     expect((await (await admin('faults')).json()).faults).toMatchObject({ delayMs: 0, status500: false });
   });
 
+  const currentFaults = async () => (await (await admin('faults')).json()).faults;
+
+  it.each<[string, Record<string, string>, number]>([
+    ['a plain-text body', { 'Content-Type': 'text/plain' }, 415],
+    ['a form body', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415],
+    ['no content type', {}, 415],
+    [
+      'JSON from a foreign page',
+      { 'Content-Type': 'application/json', Origin: 'https://pages.example' },
+      403,
+    ],
+    ['JSON from a sandboxed page', { 'Content-Type': 'application/json', Origin: 'null' }, 403],
+  ])('refuses a fault change with %s and changes nothing', async (_case, headers, status) => {
+    const response = await fetch(`${server.url}/__admin/faults`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ status500: true }),
+    });
+    expect(response.status).toBe(status);
+    expect(await currentFaults()).toMatchObject({ status500: false });
+    expect((await get('/android/v2/product?version=0')).status).toBe(200);
+  });
+
+  it('refuses to show its state to a foreign page', async () => {
+    const response = await fetch(`${server.url}/__admin/faults`, {
+      headers: { Origin: 'https://pages.example' },
+    });
+    expect(response.status).toBe(403);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['JSON with a charset and no origin', { 'Content-Type': 'application/json; charset=utf-8' }],
+    ['JSON from a loopback page', { 'Content-Type': 'application/json', Origin: 'http://127.0.0.1:5173' }],
+  ])('takes a fault change as %s', async (_case, headers) => {
+    const response = await fetch(`${server.url}/__admin/faults`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ delayMs: 5 }),
+    });
+    expect(response.status).toBe(200);
+    expect(await currentFaults()).toMatchObject({ delayMs: 5 });
+    await admin('faults/reset', {});
+  });
+
   it('reports and resets hits per path', async () => {
     await get('/android/v2/product?version=0');
     await get('/android/v2/product?version=12');

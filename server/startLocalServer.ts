@@ -5,7 +5,7 @@ import { corsHeaders, DEFAULT_ALLOWED_ORIGINS, isAllowedOrigin, preflightHeaders
 import { type Faults, faultApplies, NO_FAULTS } from './faults';
 import { DataFileError } from './readDataFile';
 import { errorReply, type Reply } from './reply';
-import { ADMIN_PREFIX, type AdminControls, adminReply } from './routes/adminReply';
+import { ADMIN_PREFIX, type AdminControls, adminReply, adminRequestRefusal } from './routes/adminReply';
 import { editionReply } from './routes/editionReply';
 import { faqReply } from './routes/faqReply';
 import { FIRMWARE_FILES_PREFIX, firmwareFileReply } from './routes/firmwareFileReply';
@@ -222,12 +222,15 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
       return 0;
     }
 
+    const adminRefusal = isAdmin ? adminRequestRefusal(method, req.headers, origins) : null;
     let reply: Reply;
     if (!isAdmin && route === undefined) {
       reply = errorReply(404, 'not found');
     } else if (!methods.includes(method)) {
       headers.Allow = methods.join(', ');
       reply = errorReply(405, 'method not allowed');
+    } else if (adminRefusal !== null) {
+      reply = adminRefusal;
     } else {
       const check = route?.signed
         ? verifyRequestSign(req.headers, secrets, Date.now())

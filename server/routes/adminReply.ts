@@ -1,3 +1,5 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import { isAllowedOrigin } from '../cors';
 import { type Faults, NO_FAULTS, parseFaultsPatch } from '../faults';
 import { errorReply, type Reply } from '../reply';
 import type { RouteContext } from './RouteContext';
@@ -15,6 +17,31 @@ export interface AdminControls {
 
 function json(body: unknown): Reply {
   return { kind: 'json', httpStatus: 200, body };
+}
+
+/**
+ * Why an admin request is refused, or null when it may go on.
+ *
+ * NOTE: any page the developer opens can send a plain-text or form POST to a loopback
+ * address without a preflight, so a change must come as JSON (which a browser only sends
+ * cross-origin after a preflight this server answers for its allowed origins), and a
+ * request with an Origin must come from an allowed one. Tools that send no Origin (curl,
+ * tests) are let through.
+ */
+export function adminRequestRefusal(
+  method: string,
+  headers: IncomingHttpHeaders,
+  allowedOrigins: readonly string[],
+): Reply | null {
+  const origin = headers.origin;
+  if (origin !== undefined && !isAllowedOrigin(origin, allowedOrigins)) {
+    return errorReply(403, 'origin not allowed');
+  }
+  const type = (headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+  if (method === 'POST' && type !== 'application/json') {
+    return errorReply(415, 'admin changes must be sent as application/json');
+  }
+  return null;
 }
 
 /**
