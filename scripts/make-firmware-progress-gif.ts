@@ -184,7 +184,9 @@ function render(frame: number): Uint8Array {
 const { applyPalette, GIFEncoder, quantize } = gifenc;
 const frames = Array.from({ length: FRAMES }, (_, i) => render(i));
 const all = new Uint8Array(frames.reduce((n, f) => n + f.length, 0));
-frames.forEach((f, i) => all.set(f, i * f.length));
+frames.forEach((f, i) => {
+  all.set(f, i * f.length);
+});
 // One palette slot is kept for "unchanged": each frame after the first stores only the
 // pixels that differ from the one before (drawn over it), which keeps the file small.
 const palette = quantize(all, 31);
