@@ -83,6 +83,7 @@ export function levelChartConfig(data: LevelChartData, colors: LevelChartColors)
           ticks: {
             stepSize: 1,
             color: colors.labels,
+            autoSkip: false,
             callback: (value) => String(Math.round(Number(value))),
           },
         },
