@@ -1,0 +1,11 @@
+import type { SubPageProps } from '../common/lazySubPage';
+import { useSubPageViewModel } from '../common/useSubPageViewModel';
+import { GlacetteTimedShutdownScreen } from './GlacetteTimedShutdownScreen';
+import { GlacetteTimedShutdownViewModel } from './GlacetteTimedShutdownViewModel';
+import type { TimedShutdownArgs } from './timedShutdownRoute';
+
+/** The timed shutdown page: its view model for the page's lifetime, and the screen. */
+export default function GlacetteTimedShutdownPage({ args }: SubPageProps<TimedShutdownArgs>) {
+  const viewModel = useSubPageViewModel(() => new GlacetteTimedShutdownViewModel(args));
+  return <GlacetteTimedShutdownScreen viewModel={viewModel} />;
+}

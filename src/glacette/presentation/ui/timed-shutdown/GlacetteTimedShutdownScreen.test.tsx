@@ -1,0 +1,105 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushMicrotasks } from '../../../../platform/channels/InMemoryHost';
+import { GlacetteDeviceChannels } from '../../../../platform/host-contract/channels';
+import { createSubPageHarness, type SubPageHarness } from '../common/test/subPageHarness';
+import { createTimedShutdownRoute, preloadTimedShutdownPage } from './timedShutdownRoute';
+
+const TEXTS = {
+  device_title_glacette_timed_shutdown: 'Timed shutdown',
+  device_glacette_timed_shutdown_duration: '{{hours}} h {{minutes}} min',
+};
+
+let h: SubPageHarness;
+
+beforeEach(async () => {
+  h = await createSubPageHarness(TEXTS);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  h.dispose();
+});
+
+async function open(initialRunning: boolean, initialMode: number, initialTimedShutdownTime: number) {
+  await h.open(
+    createTimedShutdownRoute({ bridge: h.bridge, initialRunning, initialMode, initialTimedShutdownTime }),
+  );
+}
+
+const $ = (selector: string) => h.container.querySelector(`[data-route="timedShutdown"] ${selector}`);
+const enableSwitch = () => $('[role="switch"]');
+const confirmButton = () => $('button:not([role])') as HTMLButtonElement | null;
+const checkedMode = () => $('[role="radio"][aria-checked="true"]')?.parentElement?.textContent;
+
+describe('timed shutdown page', () => {
+  it('reports its title and asks the cooler for its setting', async () => {
+    await open(false, 0, 0);
+    expect(h.methodCalls('setNativeTitle')).toEqual([{ title: 'Timed shutdown' }]);
+    expect(h.methodCalls('readTimedShutdown')).toHaveLength(1);
+  });
+
+  it('shows the choices only while the switch is on, and sends nothing for turning it on', async () => {
+    await open(false, 7, 1500);
+    expect(confirmButton()).toBeNull();
+    await h.click(enableSwitch());
+    expect(h.text('[data-testid="duration"]')).toBe('23 h 59 min');
+    expect(checkedMode()).toBe('device_glacette_shutdown_mode_repeat');
+    expect(h.methodCalls('updateTimedShutdown')).toEqual([]);
+  });
+
+  it('offers no confirm for a delay of 0 minutes', async () => {
+    await open(true, -1, -5);
+    expect(h.text('[data-testid="duration"]')).toBe('0 h 0 min');
+    expect(checkedMode()).toBe('device_glacette_shutdown_mode_one_time');
+    expect(confirmButton()?.disabled).toBe(true);
+  });
+
+  it('sends enable false as soon as the switch is turned off, and stays open', async () => {
+    await open(true, 1, 45);
+    await h.click(enableSwitch());
+    expect(h.methodCalls('updateTimedShutdown')).toEqual([{ enable: false, mode: 1, hour: 0, minute: 45 }]);
+    expect(h.navigator.top?.settings.name).toBe('timedShutdown');
+  });
+
+  it('confirms the chosen repetition and closes; the host then hears the page has gone', async () => {
+    await open(true, 0, 90);
+    await h.click($('[role="radio"][aria-checked="false"]'));
+    await h.click(confirmButton());
+    await h.settle();
+    expect(h.methodCalls('updateTimedShutdown')).toEqual([{ enable: true, mode: 1, hour: 1, minute: 30 }]);
+    expect(h.navigator.routes).toEqual([h.detail]);
+    expect(h.methodCalls('notifyNativeSubPageExit')).toHaveLength(1);
+  });
+
+  it('rebuilds the wheels at the values of a cooler report', async () => {
+    await open(true, 0, 90);
+    const wheel = $('[data-testid="minute-wheel"]');
+    await h.emit(GlacetteDeviceChannels.timedShutdown, { timedShutdownTime: 125 });
+    await h.settle();
+    expect(h.text('[data-testid="duration"]')).toBe('2 h 5 min');
+    expect($('[data-testid="minute-wheel"]')).not.toBe(wheel);
+  });
+
+  it('takes the value a wheel settles on', async () => {
+    await preloadTimedShutdownPage();
+    await open(true, 0, 90);
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    const wheel = $('[data-testid="minute-wheel"] [data-rwp]') as HTMLElement;
+    await act(async () => {
+      wheel.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }));
+      vi.advanceTimersByTime(2000);
+      await flushMicrotasks();
+    });
+    expect(h.text('[data-testid="duration"]')).toBe('1 h 31 min');
+  });
+
+  it('closes when the cooler disconnects', async () => {
+    await open(true, 0, 90);
+    await h.emit(GlacetteDeviceChannels.connection, { isConnected: false });
+    await h.settle();
+    expect(h.navigator.routes).toEqual([h.detail]);
+    expect(h.methodCalls('notifyNativeSubPageExit')).toHaveLength(1);
+  });
+});
