@@ -40,7 +40,7 @@ export function DurationPicker({
   return (
     <div className={styles.picker}>
       <WheelPickerWrapper className={styles.wheels}>
-        <div className={styles.column} role="group" aria-labelledby={hourId} data-testid="hour-wheel">
+        <fieldset className={styles.column} aria-labelledby={hourId} data-testid="hour-wheel">
           <WheelPicker
             options={HOURS}
             value={hour}
@@ -53,8 +53,8 @@ export function DurationPicker({
           <span id={hourId} className={styles.unit}>
             {hourUnit}
           </span>
-        </div>
-        <div className={styles.column} role="group" aria-labelledby={minuteId} data-testid="minute-wheel">
+        </fieldset>
+        <fieldset className={styles.column} aria-labelledby={minuteId} data-testid="minute-wheel">
           <WheelPicker
             options={MINUTES}
             value={minute}
@@ -67,7 +67,7 @@ export function DurationPicker({
           <span id={minuteId} className={styles.unit}>
             {minuteUnit}
           </span>
-        </div>
+        </fieldset>
       </WheelPickerWrapper>
       <output className={styles.spoken} aria-live="polite" data-testid="duration">
         {spoken}
