@@ -1,5 +1,5 @@
 import type { i18n } from 'i18next';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { SharedServicesProvider } from '../../core/di/SharedServicesProvider';
 import type { PageNavigationHandler } from '../../core/navigation/PageNavigationHandler';
@@ -25,9 +25,11 @@ export function DeviceCenterApp({
   /** Runs once the navigation container listens for page requests. */
   onStarted?: () => void;
 }) {
-  useEffect(() => {
+  // The page's language is the UI locale's ("en" for a locale without translations), set before
+  // the first frame: line breaking, hyphenation and the choice of CJK glyphs follow it.
+  useLayoutEffect(() => {
     document.title = appTitle;
-    document.documentElement.lang = i18n.language;
+    document.documentElement.lang = i18n.resolvedLanguage ?? i18n.language;
   }, [i18n]);
   return (
     <I18nextProvider i18n={i18n}>
