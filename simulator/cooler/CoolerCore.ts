@@ -18,6 +18,11 @@ export interface CoolerIo {
   now(): number;
   setTimeout(fn: () => void, ms: number): number;
   clearTimeout(id: number): void;
+  /**
+   * The bytes of a file in the module's file system (the firmware it hands over); rejects
+   * when there is no such file or it cannot be read.
+   */
+  readFile(path: string): Promise<Uint8Array>;
 }
 
 export type CallOutcome =

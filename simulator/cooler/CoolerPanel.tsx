@@ -2,7 +2,14 @@ import { useState, useSyncExternalStore } from 'react';
 import styles from './CoolerPanel.module.css';
 import { CoolerReadout } from './CoolerReadout';
 import { COOLER_EVENT_CHANNELS, shortChannel } from './coolerChannels';
-import { type CoolerSettings, SCAN_OUTCOMES, type ScanOutcome } from './coolerState';
+import {
+  type CoolerSettings,
+  FIRMWARE_OUTCOMES,
+  type FirmwareOutcome,
+  SCAN_OUTCOMES,
+  type ScanOutcome,
+} from './coolerState';
+import { TRANSFER_FAILS_AT_PERCENT, TRANSFER_STALLS_AT_PERCENT } from './FirmwareTransfer';
 import { IdentityForm } from './IdentityForm';
 import { COOLER_IDENTITIES } from './identities';
 import { COOLER_MODELS, MODEL_SPECS } from './models';
@@ -16,6 +23,12 @@ const SCAN_OUTCOME_LABELS: Readonly<Record<ScanOutcome, string>> = {
   bluetoothDenied: 'Bluetooth denied',
 };
 
+const FIRMWARE_OUTCOME_LABELS: Readonly<Record<FirmwareOutcome, string>> = {
+  succeeds: 'succeeds',
+  fails: `fails at ${TRANSFER_FAILS_AT_PERCENT} %`,
+  stalls: `stalls at ${TRANSFER_STALLS_AT_PERCENT} %`,
+};
+
 const MODEL_OPTIONS = COOLER_MODELS.map((code) => ({ value: code, label: code }));
 const SCAN_OPTIONS = SCAN_OUTCOMES.map((o) => ({ value: o, label: SCAN_OUTCOME_LABELS[o] }));
 const POWER_OPTIONS = [
@@ -23,6 +36,7 @@ const POWER_OPTIONS = [
   { value: 1, label: '20 W (level 1)' },
   { value: 2, label: '30 W (level 2)' },
 ] as const;
+const FIRMWARE_OPTIONS = FIRMWARE_OUTCOMES.map((o) => ({ value: o, label: FIRMWARE_OUTCOME_LABELS[o] }));
 const CHANNEL_OPTIONS = COOLER_EVENT_CHANNELS.map((c) => ({ value: c, label: shortChannel(c) }));
 
 /** Controls and live readout of the virtual cooler. */
@@ -183,15 +197,23 @@ export function CoolerPanel({ cooler }: { cooler: VirtualCooler }) {
       </Section>
 
       <Section title="Firmware transfer">
-        <CheckRow
-          label="Transfer fails"
-          checked={settings.firmwareTransferFails}
-          onChange={(on) => configure({ firmwareTransferFails: on })}
+        <SelectRow
+          label="Next transfer"
+          value={settings.firmwareOutcome}
+          options={FIRMWARE_OPTIONS}
+          onChange={(firmwareOutcome) => configure({ firmwareOutcome })}
         />
         {s.firmwarePercent === null ? (
           <p className={styles.status}>no transfer running</p>
         ) : (
-          <progress className={styles.progress} max={100} value={s.firmwarePercent} />
+          <>
+            <progress className={styles.progress} max={100} value={s.firmwarePercent} />
+            <div className={styles.buttons}>
+              <button className={styles.button} type="button" onClick={() => cooler.abortFirmwareTransfer()}>
+                End it with a failure
+              </button>
+            </div>
+          </>
         )}
       </Section>
 

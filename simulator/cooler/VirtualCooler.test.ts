@@ -5,6 +5,7 @@ import type { CoolerSettings } from './coolerState';
 import { COOLER_IDENTITIES } from './identities';
 import type { CoolerModel } from './models';
 import { FakeCoolerIo } from './test/FakeCoolerIo';
+import { firmwareFile } from './test/firmwareFile';
 import { type CallOutcome, SCAN_STEP_MS, SCAN_TIMEOUT_MS, TICK_MS, VirtualCooler } from './VirtualCooler';
 
 const METHOD = 'com.quorvex.glacette/method';
@@ -492,44 +493,157 @@ describe('device context', () => {
 });
 
 describe('firmware transfer', () => {
-  it('reports progress 0 to 100 and a successful result', async () => {
-    const { io, call } = await connected('m60x');
-    await call('startWchUpgrade', { deviceMac: 'd4:9c:6a:00:00:01', filePath: '/tmp/fw.bin' });
+  const MAC = 'D4:9C:6A:00:00:01';
+  const FILE = '/tmp/m60x_fw_1.2.1.bin';
+
+  async function withFile(
+    options: Partial<CoolerSettings> = {},
+    path = FILE,
+    bytes = firmwareFile('m60x', '1.2.1'),
+  ) {
+    const env = await connected('m60x', options);
+    env.io.files.set(path, bytes);
+    return env;
+  }
+
+  const firmwareEvents = (io: FakeCoolerIo) => io.dataOn(FIRMWARE) as WireMap[];
+  const progress = (io: FakeCoolerIo) => firmwareEvents(io).filter((e) => e.type === 'progress');
+  const results = (io: FakeCoolerIo) => firmwareEvents(io).filter((e) => e.type === 'result');
+
+  it('reports progress 0 to 100 and a successful result, then runs the version of the image', async () => {
+    const { io, cooler, call } = await withFile();
+    await call('startWchUpgrade', { deviceMac: 'd4:9c:6a:00:00:01', filePath: FILE });
     io.advance(5000);
 
-    const events = io.dataOn(FIRMWARE) as WireMap[];
-    expect(events.filter((e) => e.type === 'progress').map((e) => e.percent)).toEqual([
-      0, 10, 20, 30, 40, 50, 60, 70, 80, 90, 100,
-    ]);
-    expect(events[events.length - 1]).toEqual({ type: 'result', success: true, message: null });
+    expect(progress(io).map((e) => e.percent)).toEqual([0, 10, 20, 30, 40, 50, 60, 70, 80, 90, 100]);
+    expect(firmwareEvents(io).at(-1)).toEqual({ type: 'result', success: true, message: null });
+    expect(last(io, DeviceChannel.connection)).toMatchObject({ isConnected: true, firmwareVersion: '1.2.1' });
+    expect(cooler.getSnapshot().settings.identity.firmwareVersion).toBe('1.2.1');
+    cooler.dropConnection();
+    expect(last(io, DeviceChannel.connection)).toMatchObject({
+      isConnected: false,
+      firmwareVersion: '1.2.1',
+    });
   });
 
-  it.each<[string, Partial<CoolerSettings>, string, (c: VirtualCooler) => void, number]>([
-    ['set to fail', { firmwareTransferFails: true }, 'D4:9C:6A:00:00:01', () => {}, 4],
-    ['to another address', {}, 'AA:BB:CC:DD:EE:FF', () => {}, 0],
-    ['when the link drops', {}, 'D4:9C:6A:00:00:01', (c) => c.dropConnection(), 1],
-  ])('ends a transfer %s with a failed result', async (_, options, mac, during, progressCount) => {
-    const { io, cooler, call } = await connected('m60x', options);
-    await call('startWchUpgrade', { deviceMac: mac, filePath: '/tmp/fw.bin' });
-    during(cooler);
+  it('takes the version from the name of a file in another format', async () => {
+    const raw = new TextEncoder().encode('raw image bytes');
+    const { io, cooler, call } = await withFile({}, '/tmp/extract/app_1.3.0.BIN', raw);
+    await call('startWchUpgrade', { deviceMac: MAC, filePath: '/tmp/extract/app_1.3.0.BIN' });
     io.advance(5000);
 
-    const events = io.dataOn(FIRMWARE) as WireMap[];
-    expect(events.filter((e) => e.type === 'progress')).toHaveLength(progressCount);
-    expect(events.filter((e) => e.type === 'result')).toEqual([
-      expect.objectContaining({ type: 'result', success: false }),
-    ]);
+    expect(results(io)).toEqual([expect.objectContaining({ success: true })]);
+    expect(cooler.getSnapshot().settings.identity.firmwareVersion).toBe('1.3.0');
   });
 
-  it('refuses a second transfer while one runs', async () => {
-    const { call } = await connected('m60x');
-    await call('startWchUpgrade', { deviceMac: 'D4:9C:6A:00:00:01', filePath: '/a.bin' });
+  it.each<
+    [
+      string,
+      Partial<CoolerSettings>,
+      string,
+      string,
+      Uint8Array | null,
+      (c: VirtualCooler) => void,
+      number,
+      RegExp,
+    ]
+  >([
+    ['set to fail', { firmwareOutcome: 'fails' }, MAC, FILE, null, () => {}, 4, /interrupted/],
+    ['to another address', {}, 'AA:BB:CC:DD:EE:FF', FILE, null, () => {}, 0, /address AA:BB/],
+    ['when the link drops', {}, MAC, FILE, null, (c) => c.dropConnection(), 1, /Connection lost/],
+    [
+      'of a file that does not exist',
+      {},
+      MAC,
+      '/tmp/gone.bin',
+      null,
+      () => {},
+      0,
+      /Cannot read \/tmp\/gone\.bin/,
+    ],
+    [
+      'of a file that is no .bin',
+      {},
+      MAC,
+      '/tmp/m60x_fw_1.2.1.txz',
+      null,
+      () => {},
+      0,
+      /not a firmware image/,
+    ],
+    ['of an empty file', {}, MAC, FILE, new Uint8Array(), () => {}, 0, /empty/],
+    [
+      'of an image for another model',
+      {},
+      MAC,
+      FILE,
+      firmwareFile('m30', '3.3.5'),
+      () => {},
+      0,
+      /for m30, not m60x/,
+    ],
+    [
+      'of a damaged image',
+      {},
+      MAC,
+      FILE,
+      firmwareFile('m60x', '1.2.1', { damaged: true }),
+      () => {},
+      11,
+      /checksum/,
+    ],
+  ])(
+    'ends a transfer %s with a failed result',
+    async (_, options, mac, path, bytes, during, count, message) => {
+      const { io, cooler, call } = await withFile(options, FILE, bytes ?? firmwareFile('m60x', '1.2.1'));
+      expect(await call('startWchUpgrade', { deviceMac: mac, filePath: path })).toEqual({
+        handled: true,
+        result: null,
+      });
+      during(cooler);
+      io.advance(5000);
 
-    expect(
-      await call('startWchUpgrade', { deviceMac: 'D4:9C:6A:00:00:01', filePath: '/a.bin' }),
-    ).toMatchObject({
+      expect(progress(io)).toHaveLength(count);
+      expect(results(io)).toEqual([
+        expect.objectContaining({ success: false, message: expect.stringMatching(message) }),
+      ]);
+      expect(cooler.getSnapshot().settings.identity.firmwareVersion).toBe('1.2.0');
+    },
+  );
+
+  it('stalls without a result when told to, until the host ends it', async () => {
+    const { io, cooler, call } = await withFile({ firmwareOutcome: 'stalls' });
+    await call('startWchUpgrade', { deviceMac: MAC, filePath: FILE });
+    io.advance(60_000);
+
+    expect(progress(io).at(-1)).toEqual({ type: 'progress', percent: 60 });
+    expect(results(io)).toEqual([]);
+    expect(await call('startWchUpgrade', { deviceMac: MAC, filePath: FILE })).toMatchObject({
       error: { code: 'BUSY' },
     });
+
+    cooler.abortFirmwareTransfer();
+    expect(results(io)).toEqual([expect.objectContaining({ success: false })]);
+    expect(cooler.getSnapshot().firmwarePercent).toBeNull();
+  });
+
+  it('refuses a second transfer while one runs, even before the first has started', async () => {
+    const { io, cooler } = await withFile();
+    const first = cooler.handleCall(METHOD, 'startWchUpgrade', { deviceMac: MAC, filePath: FILE });
+    const second = cooler.handleCall(METHOD, 'startWchUpgrade', { deviceMac: MAC, filePath: FILE });
+    io.advance(LATENCY);
+
+    expect(await second).toMatchObject({ error: { code: 'BUSY' } });
+    expect(await first).toEqual({ handled: true, result: null });
+  });
+
+  it('takes a new transfer after a refused one', async () => {
+    const { io, call } = await withFile();
+    await call('startWchUpgrade', { deviceMac: MAC, filePath: '/tmp/gone.bin' });
+    await call('startWchUpgrade', { deviceMac: MAC, filePath: FILE });
+    io.advance(5000);
+
+    expect(results(io).map((e) => e.success)).toEqual([false, true]);
   });
 });
 
@@ -570,6 +684,7 @@ describe('controls', () => {
 
   it('stops every timer on dispose', async () => {
     const { io, cooler, call } = await connected('m60x', { periodicReports: true });
+    io.files.set('/a.bin', firmwareFile('m60x', '1.2.1'));
     await call('startWchUpgrade', { deviceMac: 'D4:9C:6A:00:00:01', filePath: '/a.bin' });
     cooler.dispose();
     io.clear();

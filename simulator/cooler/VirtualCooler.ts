@@ -162,6 +162,12 @@ export class VirtualCooler {
     this._link.dropConnection();
   }
 
+  /** Ends a firmware transfer in progress (a stalled one, say) with a failed result. */
+  abortFirmwareTransfer(): void {
+    this._core.io.log('control: firmware transfer ended');
+    this._firmware.abort('Firmware transfer ended by the host');
+  }
+
   /** Holds a protection engaged whatever the temperatures say, or lets go of it. */
   forceProtection(kind: 'cold' | 'hot', on: boolean): void {
     this._thermal.forceProtection(kind, on);

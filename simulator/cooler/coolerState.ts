@@ -12,6 +12,10 @@ export const SCAN_OUTCOMES: readonly ScanOutcome[] = [
   'bluetoothDenied',
 ];
 
+/** How the next firmware transfer ends. */
+export type FirmwareOutcome = 'succeeds' | 'fails' | 'stalls';
+export const FIRMWARE_OUTCOMES: readonly FirmwareOutcome[] = ['succeeds', 'fails', 'stalls'];
+
 /** What the developer sets in the controls. */
 export interface CoolerSettings {
   readonly model: CoolerModel;
@@ -25,7 +29,7 @@ export interface CoolerSettings {
   readonly ambientTemperature: number;
   /** Power the supply allows: 0 (10 W), 1 (20 W) or 2 (30 W). */
   readonly powerLevel: 0 | 1 | 2;
-  readonly firmwareTransferFails: boolean;
+  readonly firmwareOutcome: FirmwareOutcome;
   /** Push a temperature event every second while connected. */
   readonly periodicReports: boolean;
 }

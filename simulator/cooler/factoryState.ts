@@ -11,7 +11,7 @@ export const DEFAULT_SETTINGS: Omit<CoolerSettings, 'model' | 'identity'> = {
   staleDelayMs: 1000,
   ambientTemperature: 25,
   powerLevel: 2,
-  firmwareTransferFails: false,
+  firmwareOutcome: 'succeeds',
   periodicReports: true,
 };
 

@@ -131,3 +131,51 @@ describe('SimulatorModel title bar', () => {
     expect(model.getSnapshot()).toMatchObject({ title: '', backGestureEnabled: true });
   });
 });
+
+describe('SimulatorModel platform services', () => {
+  it('answers each permission as set, and refuses a permission it does not know', async () => {
+    const { model, call } = setup();
+    model.updateSettings((s) => ({
+      ...s,
+      permissions: {
+        ...s.permissions,
+        bluetoothScan: 'permanentlyDenied',
+        bluetoothConnect: 'notImplemented',
+      },
+    }));
+
+    expect(await call(PLATFORM, 'requestPermission', { permission: 'locationWhenInUse' })).toMatchObject({
+      result: 'granted',
+    });
+    expect(await call(PLATFORM, 'requestPermission', { permission: 'bluetoothScan' })).toMatchObject({
+      result: 'permanentlyDenied',
+    });
+    expect(await call(PLATFORM, 'requestPermission', { permission: 'bluetoothConnect' })).toMatchObject({
+      notImplemented: true,
+    });
+    expect(await call(PLATFORM, 'requestPermission', { permission: 'camera' })).toMatchObject({
+      error: { code: 'INVALID_ARGUMENT' },
+    });
+  });
+
+  it.each([
+    ['https://example.com/survey?id=1', 'https://example.com/survey?id=1'],
+    ['http://127.0.0.1:8787/api/web/link', 'http://127.0.0.1:8787/api/web/link'],
+  ])('opens %s in a new window', async (url, opened) => {
+    const { call, opened: windows } = setup();
+    expect(await call(PLATFORM, 'openUrl', { url })).toMatchObject({ result: true });
+    expect(windows).toEqual([opened]);
+  });
+
+  it.each<WireValue>([
+    { url: 'javascript:alert(1)' },
+    { url: 'data:text/html,<b>x</b>' },
+    { url: '/relative/page' },
+    { url: 42 },
+    null,
+  ])('refuses to open %j', async (args) => {
+    const { call, opened } = setup();
+    expect(await call(PLATFORM, 'openUrl', args)).toMatchObject({ error: { code: 'INVALID_URL' } });
+    expect(opened).toEqual([]);
+  });
+});

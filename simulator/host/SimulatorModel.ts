@@ -2,6 +2,13 @@ import { isWireMap, type WireMap, type WireValue } from '../../src/platform/chan
 import { Channels } from '../../src/platform/host-contract/channels';
 import { GlacetteEventChannels } from '../../src/platform/host-contract/glacette';
 import { Store } from '../../src/platform/store/Store';
+import {
+  isPermissionName,
+  openableUrl,
+  PERMISSIONS,
+  type PermissionAnswer,
+  type PermissionName,
+} from './permissions';
 import { type Answer, SimHost } from './SimHost';
 
 /** How the simulated host answers one of its queries. */
@@ -12,6 +19,8 @@ export interface SimulatorSettings {
   appVersion: { mode: QueryMode; value: string };
   appClassType: { mode: QueryMode; value: string };
   deviceInfo: { mode: QueryMode; manufacturer: string; model: string; sdkInt: number; release: string };
+  /** The answer to "requestPermission" for each permission. */
+  permissions: Record<PermissionName, PermissionAnswer>;
 }
 
 /** A page the host has opened in the module, as its own screen stack holds it. */
@@ -43,6 +52,10 @@ const defaultSettings: SimulatorSettings = {
   appVersion: { mode: 'answer', value: '3.2.0' },
   appClassType: { mode: 'answer', value: 'simulator' },
   deviceInfo: { mode: 'answer', manufacturer: 'Quorvex', model: 'Simulator', sdkInt: 34, release: '14' },
+  permissions: Object.fromEntries(PERMISSIONS.map((p) => [p, 'granted'])) as Record<
+    PermissionName,
+    PermissionAnswer
+  >,
 };
 
 function queryAnswer(mode: QueryMode, value: WireValue): Answer {
@@ -235,6 +248,30 @@ export class SimulatorModel extends Store<SimulatorState> {
     return { result: { pageId: intent.pageId, params } };
   }
 
+  private _requestPermission(args: WireValue): Answer {
+    const permission = isWireMap(args) ? args.permission : undefined;
+    if (!isPermissionName(permission)) {
+      const message = `"permission" must be one of ${PERMISSIONS.join(', ')}`;
+      return { error: { code: 'INVALID_ARGUMENT', message, details: null } };
+    }
+    const answer = this.state.settings.permissions[permission];
+    this.host.note(`permission ${permission}: ${answer}`);
+    return answer === 'notImplemented' ? { notImplemented: true } : { result: answer };
+  }
+
+  private _openUrl(args: WireValue): Answer {
+    const requested = isWireMap(args) ? args.url : undefined;
+    const url = openableUrl(requested);
+    if (url === null) {
+      this.notice(`Refused to open ${JSON.stringify(requested ?? null)}: only http and https addresses open`);
+      const message = '"url" must be an absolute http or https address';
+      return { error: { code: 'INVALID_URL', message, details: null } };
+    }
+    this.notice(`The module asked to open ${url}`);
+    this._env.openWindow(url);
+    return { result: true };
+  }
+
   /** The cooler methods that concern the host's pages rather than the accessory. */
   private _pageMethod(method: string, args: WireValue): Answer | null {
     const map = isWireMap(args) ? args : {};
@@ -304,12 +341,10 @@ export class SimulatorModel extends Store<SimulatorState> {
             release: info.release,
           });
         }
+        case 'requestPermission':
+          return this._requestPermission(args);
         case 'openUrl':
-          if (isWireMap(args) && typeof args.url === 'string') {
-            this.notice(`The module asked to open ${args.url}`);
-            this._env.openWindow(args.url);
-          }
-          return { result: true };
+          return this._openUrl(args);
         default:
           return { notImplemented: true };
       }

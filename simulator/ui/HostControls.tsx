@@ -1,5 +1,11 @@
 import { useState } from 'react';
 import { isWireMap, type WireMap } from '../../src/platform/channels/wire';
+import {
+  PERMISSION_STATUSES,
+  PERMISSIONS,
+  type PermissionAnswer,
+  permissionLabel,
+} from '../host/permissions';
 import type { QueryMode, SimulatorModel, SimulatorState } from '../host/SimulatorModel';
 import styles from './SimulatorApp.module.css';
 
@@ -12,6 +18,7 @@ const pagePresets: Record<string, string> = {
 };
 
 const queryModes: readonly QueryMode[] = ['answer', 'empty', 'error', 'notImplemented', 'never'];
+const permissionAnswers: readonly PermissionAnswer[] = [...PERMISSION_STATUSES, 'notImplemented'];
 
 function QueryModeSelect({ value, onChange }: { value: QueryMode; onChange: (mode: QueryMode) => void }) {
   return (
@@ -183,7 +190,46 @@ export function HostControls({ model, state }: { model: SimulatorModel; state: S
             model.updateSettings((s) => ({ ...s, deviceInfo: { ...s.deviceInfo, model: e.target.value } }))
           }
         />
+        <input
+          aria-label="sdkInt"
+          title="Android SDK level: below 31 the module asks for location, from 31 on for the Bluetooth permissions"
+          className={styles.narrow}
+          type="number"
+          min={1}
+          value={settings.deviceInfo.sdkInt}
+          onChange={(e) => {
+            const sdkInt = Math.trunc(Number(e.target.value));
+            if (Number.isFinite(sdkInt) && sdkInt > 0) {
+              model.updateSettings((s) => ({ ...s, deviceInfo: { ...s.deviceInfo, sdkInt } }));
+            }
+          }}
+        />
       </label>
+
+      <h2>Permissions</h2>
+      {PERMISSIONS.map((permission) => (
+        <label key={permission} className={styles.row} title={permission}>
+          {permissionLabel(permission)}
+          <select
+            value={settings.permissions[permission]}
+            onChange={(e) => {
+              const answer = permissionAnswers.find((a) => a === e.target.value);
+              if (answer) {
+                model.updateSettings((s) => ({
+                  ...s,
+                  permissions: { ...s.permissions, [permission]: answer },
+                }));
+              }
+            }}
+          >
+            {permissionAnswers.map((answer) => (
+              <option key={answer} value={answer}>
+                {answer === 'notImplemented' ? 'no such method' : answer}
+              </option>
+            ))}
+          </select>
+        </label>
+      ))}
       <p className={styles.hint}>Answers apply to the next call; reload the module to replay start-up.</p>
     </div>
   );

@@ -1,6 +1,7 @@
 import { Channels } from '../../src/platform/host-contract/channels';
 import { CoolerPanel } from '../cooler/CoolerPanel';
 import { VirtualCooler } from '../cooler/VirtualCooler';
+import { readOriginPrivateFile } from '../host/originPrivateFile';
 import type { Answer } from '../host/SimHost';
 import type { SimulatorModel } from '../host/SimulatorModel';
 import { coolerSelection } from './coolerSelection';
@@ -27,6 +28,7 @@ export function createCoolerExtension(): SimulatorExtension & {
           now: () => Date.now(),
           setTimeout: (fn, ms) => window.setTimeout(fn, ms),
           clearTimeout: (id) => window.clearTimeout(id),
+          readFile: (path) => readOriginPrivateFile(path),
         },
         { model: 'm30' },
       );

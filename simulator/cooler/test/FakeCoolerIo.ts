@@ -9,10 +9,12 @@ interface Timer {
   fn: () => void;
 }
 
-/** A cooler I/O with a hand-driven clock that records every event and log line. */
+/** A cooler I/O with a hand-driven clock and files in memory that records every event and log line. */
 export class FakeCoolerIo implements CoolerIo {
   readonly events: PushedEvent[] = [];
   readonly lines: string[] = [];
+  /** The module's files, by path, for "startWchUpgrade". */
+  readonly files = new Map<string, Uint8Array>();
   private _now = 1_000_000;
   private _nextId = 1;
   private _timers: Timer[] = [];
@@ -41,6 +43,12 @@ export class FakeCoolerIo implements CoolerIo {
 
   clearTimeout(id: number): void {
     this._timers = this._timers.filter((t) => t.id !== id);
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    const bytes = this.files.get(path);
+    if (!bytes) throw new Error(`no file at ${path}`);
+    return bytes;
   }
 
   /** Moves the clock on, running every timer that falls due, in order, at its own time. */
