@@ -1,0 +1,38 @@
+import { useEffect, useRef, useState } from 'react';
+import { useSelector } from '../../../platform/store/useSelector';
+import type { FirmwareRepository } from '../../domain/FirmwareRepository';
+import styles from './FirmwareNewVersionBadge.module.css';
+import { FirmwareNewVersionBadgeModel } from './FirmwareNewVersionBadgeModel';
+
+export interface FirmwareNewVersionBadgeProps {
+  readonly repository: FirmwareRepository;
+  readonly deviceCode: string;
+  /** The accessory's firmware version; the empty text when unknown. */
+  readonly currentVersion: string;
+}
+
+/**
+ * The small red "NEW" tag of a firmware row, shown when the server offers a firmware newer
+ * than the accessory's; it takes no space otherwise. It checks on start and whenever the
+ * model or the version changes, with the latest repository it was given (a new
+ * repository alone, as the detail page builds one per build, asks nothing).
+ */
+export function FirmwareNewVersionBadge({
+  repository,
+  deviceCode,
+  currentVersion,
+}: FirmwareNewVersionBadgeProps) {
+  const [model] = useState(() => new FirmwareNewVersionBadgeModel());
+  const latestRepository = useRef(repository);
+  latestRepository.current = repository;
+  const show = useSelector(model, (s) => s);
+  useEffect(() => {
+    void model.check(latestRepository.current, deviceCode, currentVersion);
+  }, [model, deviceCode, currentVersion]);
+  useEffect(() => () => model.dispose(), [model]);
+  return show === true ? (
+    <span className={styles.badge} data-testid="firmware-new-version-badge">
+      NEW
+    </span>
+  ) : null;
+}

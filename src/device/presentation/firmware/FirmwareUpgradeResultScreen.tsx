@@ -1,0 +1,95 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AppHostScaffold } from '../../../core/widgets/AppHostScaffold';
+import { usePopGuard } from '../../../platform/navigator';
+import type { FirmwareUpgradeFailure } from '../../domain/FirmwareUpgradeFailure';
+import styles from './FirmwareUpgradeResultScreen.module.css';
+import { firmwareFailureKey } from './firmwareFailureText';
+
+export interface FirmwareUpgradeResultScreenProps {
+  readonly success: boolean;
+  /** The controller's message, shown as it stands. */
+  readonly message: string | null;
+  /** A known reason of the failure, shown translated above the message. */
+  readonly failure?: FirmwareUpgradeFailure | null;
+  readonly onDone: () => void;
+  /** Offered only after a failure. */
+  readonly onRetry?: (() => void) | null;
+  /** Offered only after a failure. */
+  readonly onContact?: (() => void) | null;
+  readonly onTitle: (title: string) => void;
+}
+
+/**
+ * The end of an upgrade: a tick or an error sign, the outcome, why it failed, and the way on.
+ * The host's back action does not pop this page; it runs `onDone`.
+ */
+export function FirmwareUpgradeResultScreen({
+  success,
+  message,
+  failure = null,
+  onDone,
+  onRetry,
+  onContact,
+  onTitle,
+}: FirmwareUpgradeResultScreenProps) {
+  const { t } = useTranslation();
+  const [title] = useState(() =>
+    t(success ? 'device_firmware_upgrade_success' : 'device_firmware_upgrade_failed'),
+  );
+  usePopGuard(false, () => onDone());
+  const reason = !success && failure !== null ? t(firmwareFailureKey(failure)) : null;
+  const text = message ?? '';
+  return (
+    <AppHostScaffold title={title} titleAction={async (value) => onTitle(value)}>
+      <div className={styles.body} data-testid="firmware-upgrade-result">
+        {success ? <SuccessIcon /> : <FailureIcon />}
+        <h1 className={styles.title}>{title}</h1>
+        {reason !== null ? <p className={styles.reason}>{reason}</p> : null}
+        {text !== '' ? <p className={reason !== null ? styles.detail : styles.reason}>{text}</p> : null}
+        <div className={styles.actions}>
+          {success ? (
+            <button type="button" className={styles.button} onClick={onDone}>
+              {t('device_confirm')}
+            </button>
+          ) : (
+            <>
+              <button type="button" className={styles.button} onClick={() => onRetry?.()}>
+                {t('device_retry')}
+              </button>
+              <button type="button" className={styles.textButton} onClick={() => onContact?.()}>
+                {t('device_contact_customer_service')}
+              </button>
+            </>
+          )}
+        </div>
+      </div>
+    </AppHostScaffold>
+  );
+}
+
+function SuccessIcon() {
+  return (
+    <svg className={styles.icon} viewBox="0 0 72 72" aria-hidden="true" data-icon="success">
+      <circle cx="36" cy="36" r="34" fill="#1e9e5a" />
+      <path
+        d="M21 37.5 31.5 48 52 26"
+        fill="none"
+        stroke="#fff"
+        strokeWidth="6"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function FailureIcon() {
+  return (
+    <svg className={styles.icon} viewBox="0 0 72 72" aria-hidden="true" data-icon="failure">
+      <circle cx="36" cy="36" r="34" fill="var(--md-error, #ba1a1a)" />
+      <path d="M36 19v23" stroke="#fff" strokeWidth="6" strokeLinecap="round" />
+      <circle cx="36" cy="52" r="3.8" fill="#fff" />
+    </svg>
+  );
+}

@@ -1,0 +1,198 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { gate } from '../../data/test/ScriptedFirmwareRepository';
+import { FirmwareInfo } from '../../domain/FirmwareInfo';
+import { FIRMWARE_UPGRADE_RESULT_ROUTE } from './FirmwareUpgradeScreen';
+import type { FirmwareUpgradeScreenArgs } from './FirmwareUpgradeScreenArgs';
+import { FIRMWARE_UPGRADE_ROUTE, firmwareUpgradeRoute } from './firmwareUpgradeRoute';
+import { createFirmwarePageHarness, EN, type FirmwarePageHarness } from './test/firmwarePageHarness';
+
+let h: FirmwarePageHarness;
+
+const newer = (changes: Partial<{ version: string; url: string | null; desc: string | null }> = {}) =>
+  new FirmwareInfo(
+    changes.version ?? '3.3.5',
+    'm30',
+    'Lighting fixes',
+    '2025-04-02',
+    changes.desc === undefined ? 'Breathing effect keeps its speed.' : changes.desc,
+    changes.url === undefined ? 'https://fw.example/m30_fw_3.3.5.bin' : changes.url,
+  );
+
+beforeEach(async () => {
+  h = await createFirmwarePageHarness();
+  h.repository.files = { 'm30_fw_3.3.5.bin': new Uint8Array([1, 2, 3]) };
+});
+afterEach(() => h.dispose());
+
+async function open(changes: Partial<FirmwareUpgradeScreenArgs> = {}) {
+  await h.open(firmwareUpgradeRoute(h.args(changes)));
+}
+
+const upgradeButton = () => h.button(EN.device_upgrade!);
+
+/** Opens the page on a newer firmware and starts the upgrade; the host then has the file. */
+async function startUpgrade() {
+  h.repository.latest = newer();
+  await open();
+  await h.click(upgradeButton());
+  expect(h.bridge.started).toHaveLength(1);
+}
+
+describe('FirmwareUpgradeScreen', () => {
+  it('asks for the model’s firmware, reports its title and shows the accessory while checking', async () => {
+    const answer = gate<FirmwareInfo | null>();
+    h.repository.latest = answer;
+    await open();
+    expect(h.repository.checks).toEqual(['m30']);
+    expect(h.hostCalls).toEqual(['title:Firmware upgrade']);
+    expect(h.topText()).toContain(EN.device_firmware_upgrade_checking);
+    expect(h.topText()).toContain('3.3.4');
+    expect(h.topText()).toContain('QVX-M30-0001');
+    answer.resolve(null);
+    await h.settle();
+  });
+
+  it.each([
+    ['the same version text', () => newer({ version: '3.3.4' })],
+    ['no firmware', () => null],
+  ])('shows the firmware as latest with a disabled button for %s', async (_case, latest) => {
+    h.repository.latest = latest();
+    await open();
+    expect(h.topText()).toContain(EN.device_firmware_upgrade_firmware_is_latest);
+    expect(upgradeButton().disabled).toBe(true);
+  });
+
+  it.each([
+    ['an older version', '3.3.3'],
+    ['an equal version written differently', 'V3.3.4'],
+  ])('shows the notes of %s with a disabled button', async (_case, version) => {
+    h.repository.latest = newer({ version });
+    await open();
+    expect(h.topText()).toContain(EN.device_version_info);
+    expect(h.topText()).toContain('Breathing effect keeps its speed.');
+    expect(h.topText()).toContain(version);
+    expect(upgradeButton().disabled).toBe(true);
+  });
+
+  it('offers a newer version and checks again from the error text', async () => {
+    h.repository.latest = new Error('offline');
+    await open();
+    h.repository.latest = newer();
+    await h.click(h.button(EN.net_state_error_clickable!));
+    expect(h.repository.checks).toEqual(['m30', 'm30']);
+    expect(upgradeButton().disabled).toBe(false);
+    expect(h.topText()).toContain('3.3.5');
+  });
+
+  it('shows only the progress while upgrading, with the back gesture off and the title sent again', async () => {
+    h.repository.downloadGate = gate();
+    h.repository.latest = newer();
+    await open();
+    await h.click(upgradeButton());
+    expect(h.topText()).toContain(EN.device_firmware_upgrade_firmware_downloading);
+    expect(h.topText()).toContain('0%');
+    expect(h.topText()).not.toContain(EN.device_version_info);
+    expect(h.hostCalls).toEqual(['title:Firmware upgrade', 'back:false', 'title:Firmware upgrade']);
+
+    await h.back();
+    expect(h.stack()).toEqual(['/glacette/detail', FIRMWARE_UPGRADE_ROUTE]);
+
+    h.repository.downloadGate!.resolve();
+    await h.settle();
+    h.bridge.progress(40);
+    await h.settle();
+    expect(h.topText()).toContain('40%');
+    expect(h.topText()).toContain(
+      EN.device_firmware_upgrade_message_uploading! + EN.device_firmware_upgrade_message,
+    );
+    expect(h.container.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow')).toBe('40');
+  });
+
+  it('draws a percent of 101 with a bar without value', async () => {
+    await startUpgrade();
+    h.bridge.progress(101);
+    await h.settle();
+    expect(h.topText()).toContain('101%');
+    expect(
+      h.container.querySelector('[data-testid="firmware-upgrade-progress-indeterminate"]'),
+    ).not.toBeNull();
+    expect(h.container.querySelector('[role="progressbar"]')?.hasAttribute('aria-valuenow')).toBe(false);
+  });
+
+  it('fails into the result page, and retry brings the upgrade page back for a second result', async () => {
+    await startUpgrade();
+    h.bridge.result(false, 'Firmware transfer interrupted');
+    await h.frame();
+    expect(h.stack()).toEqual(['/glacette/detail', FIRMWARE_UPGRADE_ROUTE, FIRMWARE_UPGRADE_RESULT_ROUTE]);
+    expect(h.topText()).toContain(EN.device_firmware_upgrade_failed);
+    expect(h.topText()).toContain(EN.device_firmware_upgrade_error_transfer);
+    expect(h.topText()).toContain('Firmware transfer interrupted');
+    expect(h.hostCalls.slice(-2)).toEqual(['back:true', 'title:Upgrade failed']);
+
+    await h.click(h.button(EN.device_retry!));
+    expect(h.stack()).toEqual(['/glacette/detail', FIRMWARE_UPGRADE_ROUTE]);
+    expect(h.hostCalls.at(-1)).toBe('title:Firmware upgrade');
+    expect(upgradeButton().disabled).toBe(false);
+
+    await h.click(upgradeButton());
+    h.bridge.result(false, 'again');
+    await h.frame();
+    expect(h.stack()).toEqual(['/glacette/detail', FIRMWARE_UPGRADE_ROUTE, FIRMWARE_UPGRADE_RESULT_ROUTE]);
+    expect(h.topText()).toContain('again');
+    expect(h.hostCalls).not.toContain('exit');
+  });
+
+  it('shows a known failure translated with the raw message below it', async () => {
+    h.repository.latest = newer({ url: '' });
+    await open();
+    await h.click(upgradeButton());
+    await h.frame();
+    const detail = h.container.querySelectorAll(`[data-route="${FIRMWARE_UPGRADE_RESULT_ROUTE}"] p`);
+    expect([...detail].map((p) => p.textContent)).toEqual([
+      EN.device_firmware_upgrade_error_invalid_url,
+      '固件下载地址无效',
+    ]);
+  });
+
+  it.each([
+    ['the confirm button', (h: FirmwarePageHarness) => h.click(h.button(EN.device_confirm!))],
+    ['the back action', (h: FirmwarePageHarness) => h.back()],
+  ])('goes back to the first page after a success by %s, telling the host once', async (_case, leave) => {
+    await startUpgrade();
+    h.bridge.result(true);
+    await h.frame();
+    expect(h.topText()).toContain(EN.device_firmware_upgrade_success);
+    expect(h.hostCalls.at(-1)).toBe('title:Upgrade complete');
+    await leave(h);
+    await h.settle();
+    expect(h.stack()).toEqual(['/glacette/detail']);
+    expect(h.hostCalls.filter((c) => c === 'exit')).toEqual(['exit']);
+  });
+
+  it('tells the host once when the idle page is popped', async () => {
+    h.repository.latest = null;
+    await open();
+    await h.back();
+    await h.settle();
+    expect(h.stack()).toEqual(['/glacette/detail']);
+    expect(h.hostCalls).toEqual(['title:Firmware upgrade', 'exit']);
+  });
+
+  it('gives the back gesture back when it goes while an upgrade runs', async () => {
+    h.repository.downloadGate = gate();
+    h.repository.latest = newer();
+    await open();
+    await h.click(upgradeButton());
+    await h.settle();
+    await act(async () => {
+      h.navigator.popUntil((r) => r.settings.name === '/glacette/detail');
+    });
+    await h.settle();
+    expect(h.hostCalls.slice(-2)).toEqual(['back:true', 'exit']);
+    h.repository.downloadGate!.resolve();
+    await h.settle();
+    expect(h.bridge.started).toEqual([]);
+  });
+});

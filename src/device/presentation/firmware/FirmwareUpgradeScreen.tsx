@@ -1,0 +1,190 @@
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AppHostScaffold } from '../../../core/widgets/AppHostScaffold';
+import { Route, useNavigator, usePopGuard } from '../../../platform/navigator';
+import { shallowEqual, useSelector } from '../../../platform/store/useSelector';
+import type { FirmwareInfo } from '../../domain/FirmwareInfo';
+import { DeviceImageProviderRegistry } from '../../image/DeviceImageProviderRegistry';
+import { FirmwareUpgradeController } from './FirmwareUpgradeController';
+import { FirmwareUpgradePageModel } from './FirmwareUpgradePageModel';
+import { FirmwareUpgradeProgressView } from './FirmwareUpgradeProgressView';
+import { FirmwareUpgradeResultScreen } from './FirmwareUpgradeResultScreen';
+import styles from './FirmwareUpgradeScreen.module.css';
+import type { FirmwareUpgradeScreenArgs } from './FirmwareUpgradeScreenArgs';
+import type { FirmwareUpgradeStatus } from './FirmwareUpgradeStatus';
+
+/** Route name of the result page. */
+export const FIRMWARE_UPGRADE_RESULT_ROUTE = 'firmware_upgrade_result';
+
+/**
+ * The firmware upgrade page: the accessory, the latest firmware and its notes, the upgrade
+ * button, and while an upgrade runs only its progress. The result page is pushed on top
+ * once per result.
+ */
+export function FirmwareUpgradeScreen({ args }: { args: FirmwareUpgradeScreenArgs }) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const [controller] = useState(
+    () => new FirmwareUpgradeController(args.upgradeBridge, args.deviceAddress, args.repository),
+  );
+  const [page] = useState(
+    () => new FirmwareUpgradePageModel(args.repository, args.deviceCode, args.currentVersion),
+  );
+  const status = useSelector(controller, (s) => ({ state: s.state, progress: s.progress }), shallowEqual);
+  const busy = status.state === 'downloading' || status.state === 'upgrading';
+  const title = t('device_firmware_upgrade');
+  const latest = useRef({ title, t });
+  latest.current = { title, t };
+
+  // While an upgrade runs the page refuses back requests (the host's gesture is off too).
+  usePopGuard(!busy, () => {});
+
+  useEffect(() => {
+    let busyShown = false;
+    let resultShown = false;
+
+    const showResult = (result: FirmwareUpgradeStatus) => {
+      const route: Route = new Route(
+        () => (
+          <FirmwareUpgradeResultScreen
+            success={result.success}
+            message={result.message}
+            failure={result.failure}
+            onTitle={args.onTitle}
+            onDone={() => {
+              controller.reset();
+              resultShown = false;
+              const first = navigator.routes[0];
+              navigator.popUntil((r) => r === first);
+            }}
+            onRetry={
+              result.success
+                ? null
+                : () => {
+                    controller.reset();
+                    resultShown = false;
+                    navigator.removeRoute(route);
+                    // The host's title bar still shows the result page's title.
+                    args.onTitle(latest.current.title);
+                  }
+            }
+            onContact={result.success ? null : () => {}}
+          />
+        ),
+        { settings: { name: FIRMWARE_UPGRADE_RESULT_ROUTE } },
+      );
+      void navigator.push(route);
+    };
+
+    const onControllerUpdate = () => {
+      const snapshot = controller.getSnapshot();
+      if (snapshot.state === 'result' && !resultShown) {
+        resultShown = true;
+        showResult(snapshot);
+      }
+      if (snapshot.isBusy !== busyShown) {
+        busyShown = snapshot.isBusy;
+        args.onBackGestureEnabled(!busyShown);
+        if (busyShown) args.onTitle(latest.current.t('device_firmware_upgrade'));
+      }
+    };
+
+    const unsubscribe = controller.subscribe(onControllerUpdate);
+    void page.checkLatest();
+    return () => {
+      unsubscribe();
+      if (busyShown) args.onBackGestureEnabled(true);
+      controller.dispose();
+      page.dispose();
+    };
+  }, [args, controller, page, navigator]);
+
+  return (
+    <AppHostScaffold title={title} titleAction={async (value) => args.onTitle(value)}>
+      {busy ? (
+        <FirmwareUpgradeProgressView
+          percent={status.progress}
+          isDownloading={status.state === 'downloading'}
+        />
+      ) : (
+        <div className={styles.body} data-testid="firmware-upgrade-page">
+          <TopCard page={page} deviceCode={args.deviceCode} deviceName={args.deviceName} />
+          <Content page={page} onUpgrade={(info) => void controller.startUpgrade(info)} />
+        </div>
+      )}
+    </AppHostScaffold>
+  );
+}
+
+function TopCard({
+  page,
+  deviceCode,
+  deviceName,
+}: {
+  page: FirmwareUpgradePageModel;
+  deviceCode: string;
+  deviceName: string | null;
+}) {
+  useSelector(page, (s) => s.viewState);
+  const version = page.displayVersion;
+  return (
+    <div className={styles.topCard}>
+      <div className={styles.picture}>
+        {DeviceImageProviderRegistry.instance.getImageWidget(deviceCode, { width: 132, height: 88 })}
+      </div>
+      {version !== null ? <p className={styles.version}>{version}</p> : null}
+      {deviceName !== null && deviceName !== '' ? <p className={styles.name}>{deviceName}</p> : null}
+    </div>
+  );
+}
+
+function Content({
+  page,
+  onUpgrade,
+}: {
+  page: FirmwareUpgradePageModel;
+  onUpgrade: (info: FirmwareInfo) => void;
+}) {
+  const { t } = useTranslation();
+  const { viewState, latest } = useSelector(page, (s) => s, shallowEqual);
+  switch (viewState) {
+    case 'loading':
+      return <p className={styles.centered}>{t('device_firmware_upgrade_checking')}</p>;
+    case 'isLatest':
+      return (
+        <div className={styles.content}>
+          <p className={styles.latest}>{t('device_firmware_upgrade_firmware_is_latest')}</p>
+          <button type="button" className={styles.button} disabled>
+            {t('device_upgrade')}
+          </button>
+        </div>
+      );
+    case 'hasNew':
+      return (
+        <div className={styles.content}>
+          <h2 className={styles.heading}>{t('device_version_info')}</h2>
+          {latest?.desc != null ? <p className={styles.notes}>{latest.desc}</p> : null}
+          <button
+            type="button"
+            className={styles.button}
+            disabled={!page.isUpgradeButtonEnabled}
+            onClick={() => {
+              if (latest !== null && page.isUpgradeButtonEnabled) onUpgrade(latest);
+            }}
+          >
+            {t('device_upgrade')}
+          </button>
+        </div>
+      );
+    case 'error':
+      return (
+        <button type="button" className={styles.retry} onClick={() => void page.checkLatest()}>
+          {t('net_state_error_clickable')}
+        </button>
+      );
+    default: {
+      const unknown: never = viewState;
+      throw new Error(`unknown view state ${String(unknown)}`);
+    }
+  }
+}

@@ -1,0 +1,128 @@
+import { readFileSync } from 'node:fs';
+import i18next from 'i18next';
+import { act, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { flushMicrotasks } from '../../../../platform/channels/InMemoryHost';
+import { endOfNextFrame } from '../../../../platform/frames/frameScheduler';
+import { defaultFileSystem } from '../../../../platform/fs/defaultFileSystem';
+import { Navigator, NavigatorView, Route } from '../../../../platform/navigator';
+import { ScriptedFirmwareUpgradeBridge } from '../../../bridge/test/ScriptedFirmwareUpgradeBridge';
+import { ScriptedFirmwareRepository } from '../../../data/test/ScriptedFirmwareRepository';
+import type { FirmwareUpgradeScreenArgs } from '../FirmwareUpgradeScreenArgs';
+
+declare global {
+  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
+}
+
+/** The device package's English texts, as the page shows them. */
+export const EN: Record<string, string> = JSON.parse(
+  readFileSync('public/packages/device/assets/translations/en.json', 'utf8'),
+);
+
+/**
+ * A bench for the firmware pages: a navigator whose first route stands in for the detail
+ * page, a scripted repository and bridge, and the host calls of the arguments recorded in
+ * order ("exit", "title:…", "back:true").
+ */
+export async function createFirmwarePageHarness() {
+  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+  const i18n = i18next.createInstance();
+  await i18n.use(initReactI18next).init({
+    lng: 'en',
+    resources: { en: { translation: EN } },
+    keySeparator: false,
+    nsSeparator: false,
+    interpolation: { escapeValue: false },
+    react: { useSuspense: false },
+  });
+  const bridge = new ScriptedFirmwareUpgradeBridge();
+  const repository = new ScriptedFirmwareRepository(defaultFileSystem());
+  const hostCalls: string[] = [];
+  const detail = new Route(() => <div data-testid="detail" />, { settings: { name: '/glacette/detail' } });
+  const navigator = new Navigator([], detail);
+  const container = document.createElement('div');
+  document.body.append(container);
+  let root: Root | null = createRoot(container);
+
+  function render(node: ReactNode): void {
+    act(() => root?.render(<I18nextProvider i18n={i18n}>{node}</I18nextProvider>));
+  }
+
+  async function settle(): Promise<void> {
+    await act(async () => {
+      await flushMicrotasks(20);
+    });
+  }
+
+  return {
+    bridge,
+    repository,
+    hostCalls,
+    navigator,
+    container,
+    render,
+    settle,
+    args(changes: Partial<FirmwareUpgradeScreenArgs> = {}): FirmwareUpgradeScreenArgs {
+      return {
+        upgradeBridge: bridge,
+        repository,
+        deviceCode: 'm30',
+        deviceAddress: 'D4:9C:30:00:00:01',
+        currentVersion: '3.3.4',
+        deviceName: 'QVX-M30-0001',
+        onExit: () => hostCalls.push('exit'),
+        onTitle: (title) => hostCalls.push(`title:${title}`),
+        onBackGestureEnabled: (enabled) => hostCalls.push(`back:${enabled}`),
+        ...changes,
+      };
+    },
+    /** Draws the navigator, pushes the route and lets its first frame and check finish. */
+    async open(route: Route): Promise<void> {
+      render(<NavigatorView navigator={navigator} />);
+      act(() => void navigator.push(route));
+      await this.frame();
+    },
+    async frame(): Promise<void> {
+      await act(async () => {
+        await endOfNextFrame();
+        await flushMicrotasks(20);
+      });
+    },
+    /** The route names of the stack, bottom first. */
+    stack(): string[] {
+      return navigator.routes.map((r) => r.settings.name ?? '');
+    },
+    /** The text of the top route. */
+    topText(): string {
+      const layers = container.querySelectorAll('[data-route]');
+      return layers[layers.length - 1]?.textContent ?? '';
+    },
+    button(label: string): HTMLButtonElement {
+      const layers = container.querySelectorAll('[data-route]');
+      const top = layers[layers.length - 1];
+      const found = [...(top ?? container).querySelectorAll('button')].find((b) => b.textContent === label);
+      if (!found) throw new Error(`no button "${label}" in: ${top?.textContent ?? ''}`);
+      return found;
+    },
+    async click(element: HTMLElement): Promise<void> {
+      await act(async () => {
+        element.click();
+        await flushMicrotasks(20);
+      });
+    },
+    async back(): Promise<void> {
+      await act(async () => {
+        await navigator.maybePop();
+        await flushMicrotasks(20);
+      });
+    },
+    dispose(): void {
+      act(() => root?.unmount());
+      root = null;
+      container.remove();
+    },
+  };
+}
+
+export type FirmwarePageHarness = Awaited<ReturnType<typeof createFirmwarePageHarness>>;
