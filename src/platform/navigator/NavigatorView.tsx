@@ -62,7 +62,12 @@ function RouteLayer({ route, covered, navigator }: { route: Route; covered: bool
     <div className={styles.modalLayer} inert={covered} data-route={route.settings.name ?? ''}>
       <div className={styles.barrier} onClick={dismiss} aria-hidden="true" />
       <div
-        className={route.kind === 'bottomSheet' ? styles.sheet : styles.dialog}
+        className={[
+          route.kind === 'bottomSheet' ? styles.sheet : styles.dialog,
+          route.transparent ? styles.transparent : undefined,
+        ]
+          .filter(Boolean)
+          .join(' ')}
         role="dialog"
         aria-modal="true"
       >

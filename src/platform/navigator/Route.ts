@@ -23,6 +23,12 @@ export interface RouteOptions {
   readonly settings?: RouteSettings;
   /** Modal routes only: a tap on the barrier pops the route. Default true. */
   readonly barrierDismissible?: boolean;
+  /**
+   * Modal routes only: the route draws its own card, so the modal frame adds no surface,
+   * corners or shadow of its own (a sheet narrower than the screen, a dialog with its own
+   * corners). Default false.
+   */
+  readonly transparent?: boolean;
 }
 
 let nextRouteId = 1;
@@ -33,6 +39,7 @@ export class Route<T = unknown> {
   readonly kind: RouteKind;
   readonly settings: RouteSettings;
   readonly barrierDismissible: boolean;
+  readonly transparent: boolean;
   readonly popped: Promise<T | undefined>;
   private _complete!: (result: T | undefined) => void;
   private _guards: PopGuard[] = [];
@@ -44,6 +51,7 @@ export class Route<T = unknown> {
     this.kind = options.kind ?? 'page';
     this.settings = options.settings ?? {};
     this.barrierDismissible = options.barrierDismissible ?? true;
+    this.transparent = options.transparent ?? false;
     this.popped = new Promise((resolve) => {
       this._complete = resolve;
     });
