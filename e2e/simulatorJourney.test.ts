@@ -32,6 +32,8 @@ function moduleFrame(page: Page): Promise<Frame> {
   ) as Promise<Frame>;
 }
 
+const GLACETTE = 'com.quorvex.glacette/method';
+
 const bridgeLog = async (page: Page) => (await page.getByTestId('bridge-log').textContent()) ?? '';
 
 /** The wire messages the simulator logged, oldest first. */
@@ -45,6 +47,21 @@ async function messages(page: Page): Promise<Record<string, unknown>[]> {
       return [];
     }
   });
+}
+
+let nextId = 900_000;
+
+/** Sends a call as the module would, with an id the module never uses; gives the log from it on. */
+async function callAsModule(page: Page, frame: Frame, channel: string, method: string, args: unknown) {
+  const id = ++nextId;
+  const text = JSON.stringify({ type: 'call', id, channel, method, args });
+  await frame.evaluate((t) => window.parent.postMessage(t, location.origin), text);
+  const log = await until(
+    () => messages(page),
+    (all) => all.some((m) => m.type === 'reply' && m.id === id),
+    `the reply to ${method}`,
+  );
+  return log.slice(log.findIndex((m) => m.type === 'call' && m.id === id));
 }
 
 /** Picks a card of the catalogue, opening its category first. */
@@ -114,6 +131,21 @@ describe('simulator journey', () => {
         'the connection',
       );
       expect(info).toMatchObject({ deviceCode: 'm60x', uuid: 'QVX-UUID-M60X-0002', ipType: 2 });
+
+      // What the detail page does on start: name its model, then ask for the whole state.
+      await callAsModule(page, frame, GLACETTE, 'setActiveDeviceContext', { deviceCode: 'm60x' });
+      const refresh = await callAsModule(page, frame, GLACETTE, 'refreshDeviceInfo', null);
+      const reply = refresh.findIndex((m) => m.type === 'reply');
+      expect(refresh.slice(0, reply).flatMap((m) => (m.type === 'event' ? [m.channel] : []))).toEqual([
+        'com.quorvex.glacette/device/connection',
+        'com.quorvex.glacette/device/led',
+        'com.quorvex.glacette/device/temperature',
+        'com.quorvex.glacette/device/fan',
+        'com.quorvex.glacette/device/protection',
+        'com.quorvex.glacette/device/timedShutdown',
+        'com.quorvex.glacette/device/special',
+      ]);
+      expect(refresh[reply]).toMatchObject({ result: null });
 
       // Back on the only route: the module asks the host to close, and the catalogue shows again.
       await page.getByRole('button', { name: 'Back', exact: true }).click();

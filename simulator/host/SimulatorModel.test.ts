@@ -109,6 +109,30 @@ describe('SimulatorModel pages', () => {
   });
 });
 
+describe('SimulatorModel detail commands', () => {
+  it('asks the open detail page to connect its own model', () => {
+    const { model, sent } = setup();
+    void model.open(DETAIL.pageId, DETAIL.params);
+    void model.runAutoConnect();
+
+    expect(sent.at(-1)).toMatchObject({
+      type: 'call',
+      channel: 'com.quorvex/glacette/detail_command',
+      method: 'runAutoConnect',
+      args: { deviceCode: 'm60x' },
+    });
+  });
+
+  it('sends nothing without a detail page', () => {
+    const { model, sent } = setup();
+    void model.navigate('device_list', {});
+    const before = sent.length;
+
+    expect(model.runAutoConnect()).toBeNull();
+    expect(sent).toHaveLength(before);
+  });
+});
+
 describe('SimulatorModel title bar', () => {
   it('shows the back gesture and sub-page state the module reports; a repeated exit changes nothing', async () => {
     const { model, call } = setup();

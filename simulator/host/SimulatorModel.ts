@@ -178,6 +178,20 @@ export class SimulatorModel extends Store<SimulatorState> {
     return this.navigate(HOME_PAGE.pageId, HOME_PAGE.params);
   }
 
+  /**
+   * "runAutoConnect" on the detail page's command channel, naming the model of the detail
+   * page the host has open; null when none is open.
+   */
+  runAutoConnect(): Promise<unknown> | null {
+    const top = this.state.hostPages.at(-1);
+    const deviceCode = top?.pageId === '/glacette/detail' ? top.params.deviceCode : undefined;
+    if (typeof deviceCode !== 'string') {
+      this.notice('No cooler detail page is open: runAutoConnect not sent');
+      return null;
+    }
+    return this.host.call(Channels.glacetteDetailCommand, 'runAutoConnect', { deviceCode });
+  }
+
   clear(): Promise<unknown> {
     return this.host.call(Channels.pageNavigation, 'clear');
   }

@@ -105,6 +105,13 @@ export function HostControls({ model, state }: { model: SimulatorModel; state: S
         <button type="button" onClick={() => void model.systemBack()}>
           systemBack
         </button>
+        <button
+          type="button"
+          title="On the open cooler detail page"
+          onClick={() => void model.runAutoConnect()}
+        >
+          runAutoConnect
+        </button>
       </div>
 
       <h2>Host answers</h2>
