@@ -1,50 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlacetteDeviceChannels as D } from '../../platform/host-contract/channels';
 import { type BridgeHarness, createBridgeHarness } from '../bridge/test/bridgeHarness';
-import {
-  GlacetteTrendRecorder,
-  TREND_CAPACITY,
-  TREND_INTERVAL_MS,
-  type TrendClock,
-} from './GlacetteTrendRecorder';
-
-/** A clock that moves only when the test ticks it. */
-class ManualClock implements TrendClock {
-  time = 1_700_000_000_000;
-  private _ticks: { intervalMs: number; tick: () => void }[] = [];
-
-  now(): number {
-    return this.time;
-  }
-
-  every(intervalMs: number, tick: () => void): () => void {
-    const entry = { intervalMs, tick };
-    this._ticks.push(entry);
-    return () => {
-      this._ticks = this._ticks.filter((t) => t !== entry);
-    };
-  }
-
-  get running(): number {
-    return this._ticks.length;
-  }
-
-  /** Moves on by `count` intervals, ticking every timer each time. */
-  advance(count: number): void {
-    for (let i = 0; i < count; i++) {
-      this.time += TREND_INTERVAL_MS;
-      for (const t of [...this._ticks]) t.tick();
-    }
-  }
-}
+import { GlacetteTrendRecorder, TREND_CAPACITY, TREND_INTERVAL_MS } from './GlacetteTrendRecorder';
+import { ManualTrendClock } from './test/ManualTrendClock';
 
 let h: BridgeHarness;
-let clock: ManualClock;
+let clock: ManualTrendClock;
 let recorder: GlacetteTrendRecorder;
 
 beforeEach(() => {
   h = createBridgeHarness();
-  clock = new ManualClock();
+  clock = new ManualTrendClock();
 });
 
 afterEach(() => {

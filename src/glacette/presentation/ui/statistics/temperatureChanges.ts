@@ -1,0 +1,27 @@
+import type { WireMap } from '../../../../platform/channels/wire';
+import { readInt } from '../../../bridge/eventFields';
+import type { GlacetteInfoChanges } from '../../../domain/GlacetteInfo';
+
+const KEYS = [
+  'temperature',
+  'temperatureDecimal',
+  'targetTemperature',
+  'hotSurfaceTemperature',
+  'windRunLevel',
+  'coldRunLevel',
+  'timeCountdown',
+  'speed',
+] as const satisfies readonly (keyof GlacetteInfoChanges)[];
+
+/**
+ * The fields a raw temperature event replaces: each of its keys that holds a whole number. A
+ * missing or null key changes nothing; any other value throws, so the whole event is dropped.
+ */
+export function temperatureChanges(event: WireMap): GlacetteInfoChanges {
+  const changes: GlacetteInfoChanges = {};
+  for (const key of KEYS) {
+    if (event[key] === undefined || event[key] === null) continue;
+    changes[key] = readInt(event, key);
+  }
+  return changes;
+}
