@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { COOLER_IDENTITIES } from '../simulator/cooler/identities';
+import { DEMO_PACKAGES, FIRMWARE_FORMATS, firmwareFileName } from './firmwarePackages';
 
 // Checks of the editable data files: they are read by other parts of the system, so a
 // typo here shows up as a broken screen far away.
@@ -142,7 +143,29 @@ describe('firmware data', () => {
     expect(check).toBeDefined();
     const bytes = bytesOf(name);
     expect(check?.[1](bytes)).toBe(true);
-    expect(bytes.length).toBeLessThan(16 * 1024);
+    // The oversized demonstration is 65 MiB of zeros, which gzip packs into some 65 KB.
+    expect(bytes.length).toBeLessThan(name === DEMO_PACKAGES.oversized.file ? 80 * 1024 : 16 * 1024);
+  });
+
+  it.each(COOLER_MODELS)('offers %s its latest firmware in every form the module reads', (model) => {
+    const { type, version } = firmware[model];
+    for (const format of FIRMWARE_FORMATS) expect(files).toContain(firmwareFileName(type, version, format));
+  });
+
+  it.each(COOLER_MODELS)('offers %s a firmware newer than its virtual coolers report', (model) => {
+    const latest = firmware[model].version.split('.').map(Number);
+    for (const { firmwareVersion } of COOLER_IDENTITIES[model as keyof typeof COOLER_IDENTITIES]) {
+      const current = firmwareVersion.split('.').map(Number);
+      const newer = latest.findIndex((part: number, i: number) => part !== current[i]);
+      expect(newer >= 0 && latest[newer] > (current[newer] ?? 0)).toBe(true);
+    }
+  });
+
+  it('holds the demonstration packages with notes of their own', () => {
+    for (const demo of Object.values(DEMO_PACKAGES)) {
+      expect(files).toContain(demo.file);
+      expect(demo.desc).not.toBe('');
+    }
   });
 });
 

@@ -1,11 +1,12 @@
 import { faultsFromEnv } from './faults';
+import { parseFirmwarePackage } from './firmwarePackages';
 import { setServerLogSink } from './serverLog';
 import { developmentEnv, signingSettings } from './signingSettings';
 import { startLocalServer } from './startLocalServer';
 
 // `npm run server`: PORT (default 8787), HOST (default 127.0.0.1), the QUORVEX_* signing
 // settings (environment first, then .env.development), QUORVEX_SERVER_ALLOWED_ORIGINS
-// (comma-separated) and the QUORVEX_SERVER_* fault settings.
+// (comma-separated), the QUORVEX_SERVER_* fault settings and QUORVEX_SERVER_FIRMWARE_PACKAGE.
 
 function listFromEnv(value: string | undefined): string[] {
   return (value ?? '')
@@ -24,10 +25,11 @@ async function main(): Promise<void> {
   const hostOrigin = env.QUORVEX_HOST_ORIGIN ?? fileEnv.QUORVEX_HOST_ORIGIN;
   const allowedOrigins = [...listFromEnv(env.QUORVEX_SERVER_ALLOWED_ORIGINS), ...listFromEnv(hostOrigin)];
   const faults = faultsFromEnv(env);
+  const firmwarePackage = parseFirmwarePackage(env.QUORVEX_SERVER_FIRMWARE_PACKAGE?.trim() ?? null);
 
   setServerLogSink((line) => console.log(line));
   const host = env.HOST ?? '127.0.0.1';
-  const server = await startLocalServer({ port, host, ...signing, allowedOrigins }).catch(
+  const server = await startLocalServer({ port, host, ...signing, allowedOrigins, firmwarePackage }).catch(
     (error: unknown) => {
       if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
       throw new Error(
@@ -38,6 +40,7 @@ async function main(): Promise<void> {
   server.setFaults(faults);
   console.log(`[LocalServer] listening on ${server.url}`);
   if (Object.keys(faults).length > 0) console.log(`[LocalServer] faults: ${JSON.stringify(faults)}`);
+  if (firmwarePackage !== null) console.log(`[LocalServer] firmware package: ${firmwarePackage}`);
 
   const stop = () => {
     server.close().then(

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { corsHeaders, DEFAULT_ALLOWED_ORIGINS, isAllowedOrigin, preflightHeaders } from './cors';
 import { type Faults, faultApplies, NO_FAULTS } from './faults';
+import type { FirmwarePackage } from './firmwarePackages';
 import { DataFileError } from './readDataFile';
 import { errorReply, type Reply } from './reply';
 import { ADMIN_PREFIX, type AdminControls, adminReply, adminRequestRefusal } from './routes/adminReply';
@@ -31,6 +32,8 @@ export interface LocalServerOptions {
   ipTypeSalt?: string;
   /** Origins allowed besides http://localhost:* and http://127.0.0.1:*; ":*" means any port. */
   allowedOrigins?: string[];
+  /** The firmware package the firmware request names; default none (the table's "url"). */
+  firmwarePackage?: FirmwarePackage | null;
 }
 
 export type { Faults } from './faults';
@@ -44,6 +47,8 @@ export interface LocalServer {
   /** Requests received for a path (preflights and admin calls are not counted). */
   hits(path: string): number;
   resetHits(): void;
+  /** Chooses the firmware package the firmware request names; null for the table's own. */
+  setFirmwarePackage(choice: FirmwarePackage | null): void;
 }
 
 const DEFAULT_DATA_DIR = fileURLToPath(new URL('./data/', import.meta.url));
@@ -169,6 +174,7 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
   const host = options.host ?? '127.0.0.1';
 
   let faults: Faults = { ...NO_FAULTS };
+  let firmwarePackage: FirmwarePackage | null = options.firmwarePackage ?? null;
   const hitCounts = new Map<string, number>();
   const pendingDelays = new Set<() => void>();
   let closed = false;
@@ -181,6 +187,10 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
     },
     hits: (path) => hitCounts.get(path) ?? 0,
     resetHits: () => hitCounts.clear(),
+    firmwarePackage: () => firmwarePackage,
+    setFirmwarePackage: (choice) => {
+      firmwarePackage = choice;
+    },
   };
 
   function delay(ms: number): Promise<void> {
@@ -251,7 +261,16 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
             return 413;
           }
         }
-        const ctx: RouteContext = { url, method, headers: req.headers, body, dataDir, publicUrl, ipTypeSalt };
+        const ctx: RouteContext = {
+          url,
+          method,
+          headers: req.headers,
+          body,
+          dataDir,
+          publicUrl,
+          ipTypeSalt,
+          firmwarePackage,
+        };
         reply = isAdmin ? adminReply(ctx, controls) : await route!.handle(ctx);
       }
     }
@@ -298,5 +317,6 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
     setFaults: controls.setFaults,
     hits: controls.hits,
     resetHits: controls.resetHits,
+    setFirmwarePackage: controls.setFirmwarePackage,
   };
 }

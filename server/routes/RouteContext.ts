@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import type { FirmwarePackage } from '../firmwarePackages';
 
 /** What a route handler gets to build its reply. */
 export interface RouteContext {
@@ -11,4 +12,6 @@ export interface RouteContext {
   /** The server's own address, for links it hands out (firmware downloads). */
   readonly publicUrl: string;
   readonly ipTypeSalt: string;
+  /** The package the firmware request names instead of the table's "url"; null for none. */
+  readonly firmwarePackage: FirmwarePackage | null;
 }

@@ -1,6 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { isAllowedOrigin } from '../cors';
 import { type Faults, NO_FAULTS, parseFaultsPatch } from '../faults';
+import { type FirmwarePackage, parseFirmwarePackage } from '../firmwarePackages';
 import { errorReply, type Reply } from '../reply';
 import type { RouteContext } from './RouteContext';
 
@@ -13,6 +14,8 @@ export interface AdminControls {
   setFaults(patch: Partial<Faults>): void;
   hits(path: string): number;
   resetHits(): void;
+  firmwarePackage(): FirmwarePackage | null;
+  setFirmwarePackage(choice: FirmwarePackage | null): void;
 }
 
 function json(body: unknown): Reply {
@@ -46,7 +49,8 @@ export function adminRequestRefusal(
 
 /**
  * GET /__admin/faults; POST /__admin/faults with a JSON fault change; POST
- * /__admin/faults/reset; GET /__admin/hits?path=…; POST /__admin/hits/reset.
+ * /__admin/faults/reset; GET /__admin/hits?path=…; POST /__admin/hits/reset; GET
+ * /__admin/firmware; POST /__admin/firmware with {"package": "tgz" | "broken" | … | null}.
  */
 export function adminReply(ctx: RouteContext, controls: AdminControls): Reply {
   const action = `${ctx.method} ${ctx.url.pathname.slice(ADMIN_PREFIX.length)}`;
@@ -74,6 +78,22 @@ export function adminReply(ctx: RouteContext, controls: AdminControls): Reply {
     case 'POST hits/reset':
       controls.resetHits();
       return json({ hits: 0 });
+    case 'GET firmware':
+      return json({ package: controls.firmwarePackage() });
+    case 'POST firmware': {
+      let choice: FirmwarePackage | null;
+      try {
+        const body: unknown = JSON.parse(ctx.body === '' ? '{}' : ctx.body);
+        if (typeof body !== 'object' || body === null || !Object.hasOwn(body, 'package')) {
+          throw new Error('expected {"package": …}');
+        }
+        choice = parseFirmwarePackage((body as { package: unknown }).package);
+      } catch (error) {
+        return errorReply(400, error instanceof SyntaxError ? 'body is not JSON' : (error as Error).message);
+      }
+      controls.setFirmwarePackage(choice);
+      return json({ package: choice });
+    }
     default:
       return errorReply(404, 'no such admin action');
   }

@@ -1,6 +1,8 @@
-// Builds the firmware files the local server hands out: one per entry of
-// server/data/firmware.json, in the archive format its file name names, plus two samples
-// for the unpacking paths (a nested upper-case .BIN, and an archive without any .bin).
+// Builds the firmware files the local server hands out: for every entry of
+// server/data/firmware.json its image in every form the module reads (each archive ending
+// and a plain .bin; the entry's "url" names one of them), with release notes; the three
+// demonstration packages that must fail (cut off, unsafe, oversized); and two samples for
+// the unpacking paths (a nested upper-case .BIN, and an archive without any .bin).
 // Output is byte-for-byte reproducible. Run: npx tsx server/scripts/make-firmware.ts
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
@@ -11,6 +13,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { crc32, gzipSync } from 'node:zlib';
 import { type Zippable, zipSync } from 'fflate';
+import { DEMO_PACKAGES, FIRMWARE_FORMATS, type FirmwareFormat, firmwareFileName } from '../firmwarePackages';
 
 // Zip entries store local time; pin the zone so every machine writes the same bytes.
 process.env.TZ = 'UTC';
@@ -19,31 +22,14 @@ const DATA_DIR = fileURLToPath(new URL('../data/', import.meta.url));
 const OUT_DIR = join(DATA_DIR, 'firmware');
 const EPOCH_SECONDS = 1_735_689_600; // 2025-01-01T00:00:00Z
 const PAYLOAD_BYTES = 3072;
+/** Room for the oversized package's tar on the tools' output. */
+const MAX_OUTPUT_BYTES = 128 * 1024 * 1024;
 
-/** Archive kinds by file-name ending, longest endings first. */
-const FORMATS = [
-  ['.tar.gz', 'tar.gz'],
-  ['.tar.bz2', 'tar.bz2'],
-  ['.tar.xz', 'tar.xz'],
-  ['.tgz', 'tar.gz'],
-  ['.tbz', 'tar.bz2'],
-  ['.txz', 'tar.xz'],
-  ['.tar', 'tar'],
-  ['.zip', 'zip'],
-  ['.bin', 'bin'],
-] as const;
-
-type Format = (typeof FORMATS)[number][1];
+/** How a file is packed. */
+type Format = 'zip' | 'tar' | 'tar.gz' | 'tar.bz2' | 'tar.xz' | 'bin';
 
 /** Relative path inside the archive to file contents. */
 type Tree = Record<string, Uint8Array>;
-
-function formatOf(fileName: string): Format {
-  const lower = fileName.toLowerCase();
-  const found = FORMATS.find(([ending]) => lower.endsWith(ending));
-  if (!found) throw new Error(`no archive format for ${fileName}`);
-  return found[1];
-}
 
 /**
  * A fake firmware image: "QVXFW" magic and format byte, model (10 bytes), version (16
@@ -77,20 +63,24 @@ function tarOf(tree: Tree): Buffer {
       writeFileSync(join(dir, path), bytes);
     }
     const roots = [...new Set(Object.keys(tree).map((p) => p.split('/')[0] ?? p))].sort();
-    return execFileSync('tar', [
-      '--sort=name',
-      '--format=ustar',
-      '--owner=0',
-      '--group=0',
-      '--numeric-owner',
-      `--mtime=@${EPOCH_SECONDS}`,
-      '--mode=a+rX,u+w,go-w',
-      '-C',
-      dir,
-      '-cf',
-      '-',
-      ...roots,
-    ]);
+    return execFileSync(
+      'tar',
+      [
+        '--sort=name',
+        '--format=ustar',
+        '--owner=0',
+        '--group=0',
+        '--numeric-owner',
+        `--mtime=@${EPOCH_SECONDS}`,
+        '--mode=a+rX,u+w,go-w',
+        '-C',
+        dir,
+        '-cf',
+        '-',
+        ...roots,
+      ],
+      { maxBuffer: MAX_OUTPUT_BYTES },
+    );
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -114,9 +104,12 @@ function archive(format: Format, tree: Tree): Uint8Array {
     case 'tar.gz':
       return gzipSync(tarOf(tree), { level: 9 });
     case 'tar.bz2':
-      return execFileSync('bzip2', ['-9', '-c'], { input: tarOf(tree) });
+      return execFileSync('bzip2', ['-9', '-c'], { input: tarOf(tree), maxBuffer: MAX_OUTPUT_BYTES });
     case 'tar.xz':
-      return execFileSync('xz', ['-6', '-c', '--threads=1'], { input: tarOf(tree) });
+      return execFileSync('xz', ['-6', '-c', '--threads=1'], {
+        input: tarOf(tree),
+        maxBuffer: MAX_OUTPUT_BYTES,
+      });
     case 'bin': {
       const only = Object.values(tree);
       if (only.length !== 1 || !only[0]) throw new Error('a plain .bin holds exactly one image');
@@ -134,8 +127,32 @@ interface FirmwareEntry {
   type: string;
   title: string;
   date: string;
+  desc: string;
   url: string;
 }
+
+/**
+ * Earlier releases that stay downloadable, as on the maker's server: the simulator's tests
+ * read this image.
+ */
+const EARLIER_RELEASES: readonly [type: string, version: string, format: FirmwareFormat][] = [
+  ['m20p', '2.2.0', 'bin'],
+];
+
+/** Unpacks beyond the module's 64 MiB limit. */
+const OVERSIZED_BYTES = 65 * 1024 * 1024;
+
+const TAR_FORMAT: Record<FirmwareFormat, Format> = {
+  zip: 'zip',
+  tar: 'tar',
+  'tar.gz': 'tar.gz',
+  tgz: 'tar.gz',
+  'tar.bz2': 'tar.bz2',
+  tbz: 'tar.bz2',
+  'tar.xz': 'tar.xz',
+  txz: 'tar.xz',
+  bin: 'bin',
+};
 
 function entryTree(entry: FirmwareEntry, format: Format, fileName: string): Tree {
   const base = `${entry.type}_fw_${entry.version}`;
@@ -143,8 +160,9 @@ function entryTree(entry: FirmwareEntry, format: Format, fileName: string): Tree
   if (format === 'bin') return { [fileName]: image };
   const readme = notes([
     `Quorvex Frost ${entry.type.toUpperCase()} firmware ${entry.version}`,
-    entry.title,
-    entry.date,
+    `${entry.title} (${entry.date})`,
+    '',
+    entry.desc,
   ]);
   // The .xz variants keep the image in a folder, as some releases are packed.
   if (format === 'tar.xz') return { [`${base}/${base}.bin`]: image, [`${base}/release_notes.txt`]: readme };
@@ -158,10 +176,43 @@ function main(): void {
   >;
   const outputs: [string, Uint8Array][] = [];
   for (const entry of Object.values(table)) {
-    const fileName = entry.url.split('/').pop() ?? '';
-    const format = formatOf(fileName);
-    outputs.push([fileName, archive(format, entryTree(entry, format, fileName))]);
+    const named = entry.url.split('/').pop() ?? '';
+    const files = FIRMWARE_FORMATS.map((f) => firmwareFileName(entry.type, entry.version, f));
+    if (!files.includes(named)) throw new Error(`${entry.type}: "url" must name one of ${files.join(', ')}`);
+    for (const form of FIRMWARE_FORMATS) {
+      const fileName = firmwareFileName(entry.type, entry.version, form);
+      const format = TAR_FORMAT[form];
+      outputs.push([fileName, archive(format, entryTree(entry, format, fileName))]);
+    }
   }
+  for (const [type, version, form] of EARLIER_RELEASES) {
+    const fileName = firmwareFileName(type, version, form);
+    outputs.push([fileName, archive(TAR_FORMAT[form], { [fileName]: firmwareImage(type, version) })]);
+  }
+
+  const demoImage = firmwareImage('demo', '9.9.9');
+  const demoNotes = (what: string) => notes([`Demonstration package: ${what}`]);
+  const whole = archive('tar.gz', {
+    'demo/release_notes.txt': demoNotes('cut off'),
+    'demo/app.bin': demoImage,
+  });
+  outputs.push([DEMO_PACKAGES.broken.file, whole.subarray(0, Math.floor(whole.length / 2))]);
+  outputs.push([
+    DEMO_PACKAGES.unsafe.file,
+    archive('zip', {
+      'release_notes.txt': demoNotes('an entry outside its folder'),
+      'app.bin': demoImage,
+      '../../escape.bin': demoImage,
+    }),
+  ]);
+  outputs.push([
+    DEMO_PACKAGES.oversized.file,
+    archive('tar.gz', {
+      'release_notes.txt': demoNotes('unpacks to 65 MiB'),
+      'app.bin': new Uint8Array(OVERSIZED_BYTES),
+    }),
+  ]);
+
   const sampleImage = firmwareImage('sample', '9.9.9');
   outputs.push([
     'sample_nested.ZIP',

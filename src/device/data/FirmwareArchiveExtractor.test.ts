@@ -154,6 +154,16 @@ describe('the local server’s packages', () => {
   const dir = new URL('../../../server/data/firmware/', import.meta.url);
   const archives = readdirSync(dir).filter((name) => FirmwareArchiveExtractor.isArchivePath(name));
 
+  it.each([
+    ['demo_broken.tar.gz', 'corruptArchive'],
+    ['demo_unsafe.zip', 'unsafeEntry'],
+    ['demo_oversized.tgz', 'tooLarge'],
+  ])('%s fails with %s and leaves nothing', async (name, failure) => {
+    const { fs, extract } = await extractorWith(name, new Uint8Array(readFileSync(new URL(name, dir))));
+    expect((await failureOf(extract)).failure).toBe(failure);
+    expect(await tempFiles(fs)).toEqual([]);
+  });
+
   it.each(archives.filter((name) => /^m\d+\w*_fw_/.test(name)))('%s holds a firmware image', async (name) => {
     const { fs, extract } = await extractorWith(name, new Uint8Array(readFileSync(new URL(name, dir))));
     const image = await fs.readBytes(await extract());
