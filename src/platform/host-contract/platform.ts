@@ -47,6 +47,8 @@ export const platformContract = methodChannel({
   handles: {
     /** Whether the module handled the phone's back action. */
     systemBack: method(none(), v.boolean()),
+    /** The bytes of a file the module handed to the host by path (a firmware image). */
+    readFile: method(v.object({ path: v.string() }), v.array(v.pipe(int(), v.minValue(0), v.maxValue(255)))),
   },
 });
 

@@ -3,8 +3,11 @@ import { HostConnection } from '../channels/HostConnection';
 import { type HostAnswer, InMemoryHost } from '../channels/InMemoryHost';
 import { PlatformException } from '../channels/PlatformException';
 import type { Transport } from '../channels/Transport';
+import { isWireMap, type WireValue } from '../channels/wire';
+import { createMemoryFileSystem } from '../fs/memoryFileSystem';
 import { Channels } from '../host-contract/channels';
 import { setDebugSink } from '../log/debugPrint';
+import { HostFileAccess } from './hostFileAccess';
 import { PlatformChannel } from './PlatformChannel';
 
 let host: InMemoryHost;
@@ -105,5 +108,45 @@ describe('PlatformChannel.openUrl', () => {
     expect(opened).toEqual([
       ['http://127.0.0.1:8787/api/web/link?u=2929981583', '_blank', 'noopener,noreferrer'],
     ]);
+  });
+});
+
+describe('PlatformChannel "readFile"', () => {
+  async function withFiles() {
+    const fileSystem = createMemoryFileSystem();
+    const tmp = await fileSystem.temporaryDirectory();
+    await fileSystem.writeBytes(`${tmp}/fw.bin`, new Uint8Array([0, 7, 255]));
+    await fileSystem.writeText(`${tmp}/secret.json`, '{}');
+    await fileSystem.writeText(`${tmp}/gone.bin`, 'x');
+    const access = new HostFileAccess();
+    access.offer(`${tmp}/fw.bin`);
+    access.offer(`${tmp}/gone.bin`);
+    await fileSystem.delete(`${tmp}/gone.bin`);
+    const connection = host.connection();
+    new PlatformChannel(
+      () => connection,
+      () => null,
+      { access, fileSystem: () => fileSystem },
+    ).attach();
+    return tmp;
+  }
+
+  it('gives the bytes of a file the module handed to the host', async () => {
+    const tmp = await withFiles();
+    const reply = await host.callModule(Channels.platform, 'readFile', { path: `${tmp}/fw.bin` });
+    expect(reply).toMatchObject({ result: [0, 7, 255] });
+  });
+
+  it.each<[string, WireValue, string]>([
+    ['a file never handed over', { path: '/tmp/secret.json' }, 'FORBIDDEN'],
+    ['a path that climbs out', { path: '/tmp/../documents/devices.json' }, 'INVALID_PATH'],
+    ['a relative path', { path: 'tmp/fw.bin' }, 'INVALID_PATH'],
+    ['no path', [1, 2], 'INVALID_PATH'],
+    ['a handed-over file that is gone', { path: '/tmp/gone.bin' }, 'NOT_FOUND'],
+  ])('refuses %s', async (_case, args, code) => {
+    const tmp = await withFiles();
+    const path = isWireMap(args) && typeof args.path === 'string' ? args.path.replace('/tmp', tmp) : args;
+    const reply = await host.callModule(Channels.platform, 'readFile', isWireMap(args) ? { path } : args);
+    expect(reply).toMatchObject({ error: { code } });
   });
 });

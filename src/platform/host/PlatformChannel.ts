@@ -1,9 +1,16 @@
 import {
   type HostConnection,
+  isWireMap,
   MethodChannel,
   MissingPluginException,
+  PlatformException,
   sharedHostConnection,
+  type WireValue,
 } from '../channels';
+import { defaultFileSystem } from '../fs/defaultFileSystem';
+import type { FileSystem } from '../fs/FileSystem';
+import { FileSystemError } from '../fs/FileSystemError';
+import { pathSegments } from '../fs/filePath';
 import { Channels } from '../host-contract/channels';
 import type {
   HostPermission,
@@ -13,6 +20,7 @@ import type {
 } from '../host-contract/platform';
 import { debugPrint } from '../log/debugPrint';
 import { installBrowserBack } from './browserBack';
+import { type HostFileAccess, hostFileAccess } from './hostFileAccess';
 
 const PERMISSION_STATUSES: readonly HostPermissionStatus[] = [
   'granted',
@@ -38,6 +46,10 @@ export class PlatformChannel {
     private readonly _connection: () => HostConnection = sharedHostConnection,
     private readonly _openWindow: WindowOpener = (url, target, features) =>
       window.open(url, target, features),
+    private readonly _files: { access: HostFileAccess; fileSystem: () => FileSystem } = {
+      access: hostFileAccess,
+      fileSystem: defaultFileSystem,
+    },
   ) {
     this._channel = new MethodChannel<PlatformContract>(Channels.platform, _connection);
   }
@@ -47,10 +59,12 @@ export class PlatformChannel {
     if (typeof window !== 'undefined' && this._connection().transportKind === 'detached') {
       installBrowserBack(window, () => void this._backHandler?.());
     }
-    this._channel.setMethodCallHandler(async (method) => {
+    this._channel.setMethodCallHandler(async (method, args) => {
       switch (method) {
         case 'systemBack':
           return this._backHandler ? await this._backHandler() : false;
+        case 'readFile':
+          return this._readFile(args);
         default:
           throw new MissingPluginException(`No handler for ${method}`);
       }
@@ -139,6 +153,28 @@ export class PlatformChannel {
       return;
     }
     await this._channel.invokeMethod('openUrl', { url: parsed.href });
+  }
+
+  /** "readFile": the bytes of a file the module handed to the host, and of no other. */
+  private async _readFile(args: WireValue): Promise<number[]> {
+    const path = isWireMap(args) && typeof args.path === 'string' ? args.path : null;
+    if (path === null) throw new PlatformException('INVALID_PATH', 'readFile needs a "path" text');
+    try {
+      pathSegments(path);
+    } catch {
+      throw new PlatformException('INVALID_PATH', `Not an absolute path of the module's files: ${path}`);
+    }
+    if (!this._files.access.isOffered(path)) {
+      throw new PlatformException('FORBIDDEN', `The module has not handed ${path} to the host`);
+    }
+    try {
+      return Array.from(await this._files.fileSystem().readBytes(path));
+    } catch (error) {
+      if (error instanceof FileSystemError && error.code === 'notFound') {
+        throw new PlatformException('NOT_FOUND', `No file at ${path}`);
+      }
+      throw error;
+    }
   }
 }
 
