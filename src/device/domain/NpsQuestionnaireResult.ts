@@ -1,0 +1,2 @@
+/** How the user left the questionnaire invitation by its buttons. */
+export type NpsQuestionnaireResult = 'confirmed' | 'cancelled';
