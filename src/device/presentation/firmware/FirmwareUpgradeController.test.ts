@@ -4,6 +4,7 @@ import { fixture } from '../../../platform/archive/test/fixtures';
 import { flushMicrotasks } from '../../../platform/channels/InMemoryHost';
 import type { FileSystem } from '../../../platform/fs/FileSystem';
 import { createMemoryFileSystem } from '../../../platform/fs/memoryFileSystem';
+import { HostFileAccess } from '../../../platform/host/hostFileAccess';
 import { ScriptedFirmwareUpgradeBridge } from '../../bridge/test/ScriptedFirmwareUpgradeBridge';
 import { FirmwareArchiveExtractor } from '../../data/FirmwareArchiveExtractor';
 import { gate, ScriptedFirmwareRepository } from '../../data/test/ScriptedFirmwareRepository';
@@ -17,6 +18,7 @@ let fs: FileSystem;
 let bridge: ScriptedFirmwareUpgradeBridge;
 let repository: ScriptedFirmwareRepository;
 let controller: FirmwareUpgradeController;
+let fileAccess: HostFileAccess;
 /** Every snapshot the listeners were told of, as "state progress success message". */
 let seen: string[];
 
@@ -29,12 +31,11 @@ beforeEach(() => {
     'fw_3.3.5.bin': new Uint8Array([1, 2, 3]),
     'empty.zip': fixture('no_bin.zip'),
   };
-  controller = new FirmwareUpgradeController(
-    bridge,
-    MAC,
-    repository,
-    new FirmwareArchiveExtractor({ fileSystem: fs }),
-  );
+  fileAccess = new HostFileAccess();
+  controller = new FirmwareUpgradeController(bridge, MAC, repository, {
+    extractor: new FirmwareArchiveExtractor({ fileSystem: fs }),
+    fileAccess,
+  });
   seen = [];
   controller.subscribe(() => {
     const s = controller.getSnapshot();
@@ -63,9 +64,11 @@ describe('FirmwareUpgradeController', () => {
       'result 101 true done',
     ]);
     expect(bridge.isListened).toBe(false);
-    // The package and the image stay where the host reads them.
+    // The package and the image stay where the host reads them, and only the image is offered.
     expect(await fs.exists('/tmp/fw_3.3.5.tar.gz')).toBe(true);
     expect(await fs.exists(bridge.started[0]!.filePath)).toBe(true);
+    expect(fileAccess.isOffered(bridge.started[0]!.filePath)).toBe(true);
+    expect(fileAccess.isOffered('/tmp/fw_3.3.5.tar.gz')).toBe(false);
   });
 
   it('hands a plain image over as downloaded', async () => {

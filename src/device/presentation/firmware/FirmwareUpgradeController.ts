@@ -1,4 +1,5 @@
 import { HttpClientError } from '../../../core/network/HttpClientError';
+import { type HostFileAccess, hostFileAccess } from '../../../platform/host/hostFileAccess';
 import { Store } from '../../../platform/store/Store';
 import type { StreamSubscription } from '../../../platform/stream/BroadcastStream';
 import type { FirmwareUpgradeBridge } from '../../bridge/FirmwareUpgradeBridge';
@@ -10,6 +11,12 @@ import type { FirmwareRepository } from '../../domain/FirmwareRepository';
 import type { FirmwareUpgradeFailure } from '../../domain/FirmwareUpgradeFailure';
 import { FirmwareUpgradeStatus } from './FirmwareUpgradeStatus';
 
+export interface FirmwareUpgradeControllerOptions {
+  readonly extractor?: FirmwareArchiveExtractor;
+  /** Where the handed-over image is offered to the host; the page's record by default. */
+  readonly fileAccess?: HostFileAccess;
+}
+
 /**
  * Runs one firmware upgrade: download, unpacking, hand-over to the host, and the host's
  * progress and result. The firmware pages read its snapshot; every change notifies.
@@ -20,13 +27,18 @@ export class FirmwareUpgradeController extends Store<FirmwareUpgradeStatus> {
   private _run = 0;
   private _disposed = false;
 
+  private readonly _extractor: FirmwareArchiveExtractor;
+  private readonly _fileAccess: HostFileAccess;
+
   constructor(
     private readonly _bridge: FirmwareUpgradeBridge,
     readonly deviceMac: string,
     private readonly _repository: FirmwareRepository,
-    private readonly _extractor: FirmwareArchiveExtractor = new FirmwareArchiveExtractor(),
+    options: FirmwareUpgradeControllerOptions = {},
   ) {
     super(FirmwareUpgradeStatus.initial);
+    this._extractor = options.extractor ?? new FirmwareArchiveExtractor();
+    this._fileAccess = options.fileAccess ?? hostFileAccess;
   }
 
   get progress(): number {
@@ -66,6 +78,8 @@ export class FirmwareUpgradeController extends Store<FirmwareUpgradeStatus> {
       if (this._isArchivePath(path)) path = await this._extractBinFromArchive(path);
       if (!current()) return;
       this.set(this.state.copyWith({ state: 'upgrading', progress: 0 }));
+      // A native host reads the image back through "readFile", which serves offered files only.
+      this._fileAccess.offer(path);
       await this._bridge.startUpgrade(this.deviceMac, path);
     } catch (error) {
       if (run !== this._run || !this.state.isBusy) return;
