@@ -3,6 +3,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks } from '../../../../platform/channels/InMemoryHost';
 import { GlacetteDeviceChannels } from '../../../../platform/host-contract/channels';
+import { Route } from '../../../../platform/navigator';
 import { createSubPageHarness, type SubPageHarness } from '../common/test/subPageHarness';
 import { createTimedShutdownRoute, preloadTimedShutdownPage } from './timedShutdownRoute';
 
@@ -70,6 +71,33 @@ describe('timed shutdown page', () => {
     await h.settle();
     expect(h.methodCalls('updateTimedShutdown')).toEqual([{ enable: true, mode: 1, hour: 1, minute: 30 }]);
     expect(h.navigator.routes).toEqual([h.detail]);
+    expect(h.methodCalls('notifyNativeSubPageExit')).toHaveLength(1);
+  });
+
+  it('closes on the cooler report of the confirmed setting before the reply, and the reply takes nothing else', async () => {
+    let reply: (answer: { result: null }) => void = () => {};
+    h.host.answer(
+      'com.quorvex.glacette/method',
+      'updateTimedShutdown',
+      () => new Promise((r) => (reply = r)),
+    );
+    await open(true, 1, 90);
+    await h.click(confirmButton());
+    await h.emit(GlacetteDeviceChannels.timedShutdown, {
+      timedShutdownRunning: true,
+      timedShutdownMode: 1,
+      timedShutdownTime: 90,
+    });
+    await h.settle();
+    expect(h.navigator.routes).toEqual([h.detail]);
+    // Something else opened over the detail page meanwhile stays when the reply comes.
+    const other = new Route(() => <div />, { settings: { name: 'other' } });
+    act(() => void h.navigator.push(other));
+    await act(async () => {
+      reply({ result: null });
+      await flushMicrotasks(20);
+    });
+    expect(h.navigator.routes).toEqual([h.detail, other]);
     expect(h.methodCalls('notifyNativeSubPageExit')).toHaveLength(1);
   });
 
