@@ -18,6 +18,11 @@ export default defineConfig({
     // phones load the module without them.
     sourcemap: 'hidden',
     rolldownOptions: {
+      // NOTE: a feature's public entry (src/<feature>/index.ts) only re-exports (the import
+      // check keeps it so). Declared free of side effects, it lets the bundler take each
+      // chunk straight to the modules it uses, so an entry that the first page imports never
+      // drags the feature's lazily used code into the first bundle.
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/][^\\/]+[\\/]index\.ts$/.test(id) },
       output: {
         // NOTE: the page preloads every chunk of the first page at once, and the browser
         // compiles each script on a thread of its own; split this way, the two big libraries

@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
-import { AbstractDeviceImageProvider, hasEdition } from '../../device/image/AbstractDeviceImageProvider';
-import { isSafeAssetNamePart } from '../../device/image/assetName';
-import type { DeviceImageOptions } from '../../device/image/DeviceImageProviderInterface';
-import { ImageWithFallback } from '../../device/image/ImageWithFallback';
+import type { DeviceImageOptions } from '../../device';
+import {
+  AbstractDeviceImageProvider,
+  hasEdition,
+  ImageWithFallback,
+  isSafeAssetNamePart,
+} from '../../device';
 import { controllerModelCode, controllerModels } from './controllerModels';
 
 const modelFiles: ReadonlyMap<string, string> = new Map(controllerModels);

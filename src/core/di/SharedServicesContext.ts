@@ -1,5 +1,5 @@
 import { createContext } from 'react';
-import type { ServiceKey } from './ServiceToken';
+import type { ServiceLookup } from './ServiceLookup';
 
 /** The published shared services; null outside `SharedServicesProvider`. */
-export const SharedServicesContext = createContext<ReadonlyMap<ServiceKey<unknown>, unknown> | null>(null);
+export const SharedServicesContext = createContext<ServiceLookup | null>(null);

@@ -2,51 +2,46 @@
 import { act, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FirmwareApiService } from '../../device/data/FirmwareApiService';
-import { IpTypeValidationService } from '../../device/data/IpTypeValidationService';
-import { QAPIService } from '../../device/data/QAPIService';
-import { DeviceRepository } from '../../device-center/domain/DeviceRepository';
-import { setDebugSink } from '../../platform/log/debugPrint';
-import { CacheService } from '../data/CacheService';
 import { MmkvService } from '../data/MmkvService';
-import type { SharedDependencies } from './createSharedDependencies';
-import type { ServiceKey } from './ServiceToken';
+import { type ServiceKey, ServiceToken } from './ServiceToken';
+import { bindService, SharedServices } from './SharedServices';
 import { SharedServicesProvider } from './SharedServicesProvider';
-import { recordedSharedDependencies } from './test/sharedDependenciesFixture';
 import { useService } from './useService';
 
 declare global {
   var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
 }
 
+interface Counter {
+  count: number;
+}
+class Clock {
+  now = 0;
+}
+const CounterService = new ServiceToken<Counter>('Counter');
+
+function servicesOf(): SharedServices {
+  return new SharedServices([bindService(CounterService, { count: 0 }), bindService(Clock, new Clock())]);
+}
+
 let container: HTMLElement;
 let root: Root;
-let restoreSink: () => void;
 
 beforeEach(() => {
   globalThis.IS_REACT_ACT_ENVIRONMENT = true;
   container = document.createElement('div');
   document.body.append(container);
   root = createRoot(container);
-  restoreSink = setDebugSink(() => {});
 });
 
 afterEach(() => {
   act(() => root.unmount());
   container.remove();
-  restoreSink();
 });
 
 /** Records what each render of a page sees. */
 function Page({ seen }: { seen: unknown[][] }) {
-  const services = [
-    useService(DeviceRepository),
-    useService(CacheService),
-    useService(QAPIService),
-    useService(FirmwareApiService),
-    useService(IpTypeValidationService),
-  ];
-  seen.push(services);
+  seen.push([useService(CounterService), useService(Clock)]);
   return null;
 }
 
@@ -55,12 +50,12 @@ function Lookup({ serviceKey }: { serviceKey: ServiceKey<unknown> }) {
   return null;
 }
 
-/** Offers other dependencies after the first render; the provider must keep its first ones. */
-function ChangingRoot({ first, seen }: { first: SharedDependencies; seen: unknown[][] }) {
+/** Offers other services after the first render; the provider must keep its first ones. */
+function ChangingRoot({ first, seen }: { first: SharedServices; seen: unknown[][] }) {
   const [count, setCount] = useState(0);
   rerender = () => setCount((c) => c + 1);
   return (
-    <SharedServicesProvider dependencies={count === 0 ? first : recordedSharedDependencies().deps}>
+    <SharedServicesProvider create={count === 0 ? () => first : servicesOf}>
       <Page seen={seen} />
       <Page seen={seen} />
     </SharedServicesProvider>
@@ -69,21 +64,14 @@ function ChangingRoot({ first, seen }: { first: SharedDependencies; seen: unknow
 let rerender: () => void = () => {};
 
 describe('SharedServicesProvider and useService', () => {
-  it('gives every page the same five instances on every render', () => {
-    const { deps } = recordedSharedDependencies();
+  it('gives every page the same instances on every render', () => {
+    const first = servicesOf();
     const seen: unknown[][] = [];
-    act(() => root.render(<ChangingRoot first={deps} seen={seen} />));
+    act(() => root.render(<ChangingRoot first={first} seen={seen} />));
     act(() => rerender());
     expect(seen.length).toBeGreaterThanOrEqual(4);
-    for (const services of seen) {
-      expect(services).toEqual([
-        deps.deviceRepository,
-        deps.cacheService,
-        deps.qaApiService,
-        deps.firmwareApiService,
-        deps.ipTypeValidationService,
-      ]);
-    }
+    for (const services of seen) expect(services).toEqual([first.get(CounterService), first.get(Clock)]);
+    for (const services of seen) expect(services[0]).toBe(first.get(CounterService));
   });
 
   it.each<[string, ServiceKey<unknown>, boolean, RegExp]>([
@@ -91,17 +79,25 @@ describe('SharedServicesProvider and useService', () => {
       'a type that is not published',
       MmkvService,
       true,
-      /useService\(MmkvService\): MmkvService is not a shared service/,
+      /useService\(MmkvService\): MmkvService is not a shared service \(published: Counter, Clock\)/,
     ],
-    ['any type outside the provider', DeviceRepository, false, /no SharedServicesProvider/],
+    ['any type outside the provider', CounterService, false, /no SharedServicesProvider/],
   ])('fails loudly for %s', (_case, serviceKey, inside, message) => {
-    const { deps } = recordedSharedDependencies();
     const lookup = <Lookup serviceKey={serviceKey} />;
     const page = inside ? (
-      <SharedServicesProvider dependencies={deps}>{lookup}</SharedServicesProvider>
+      <SharedServicesProvider create={servicesOf}>{lookup}</SharedServicesProvider>
     ) : (
       lookup
     );
     expect(() => act(() => root.render(page))).toThrow(message);
+  });
+});
+
+describe('SharedServices', () => {
+  it('keeps the publishing order and refuses a key published twice', () => {
+    expect(servicesOf().keys).toEqual([CounterService, Clock]);
+    expect(
+      () => new SharedServices([bindService(Clock, new Clock()), bindService(Clock, new Clock())]),
+    ).toThrow('Clock is published twice');
   });
 });

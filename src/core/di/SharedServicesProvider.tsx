@@ -1,19 +1,18 @@
 import { type ReactNode, useState } from 'react';
-import { createSharedDependencies, type SharedDependencies } from './createSharedDependencies';
+import type { ServiceLookup } from './ServiceLookup';
 import { SharedServicesContext } from './SharedServicesContext';
 
 /**
- * Publishes the shared services to everything below it. They are created on the first
- * render (or given as `dependencies`) and kept for the life of the root: a later change of
- * `dependencies` is ignored.
+ * Publishes the shared services to everything below it. `create` runs on the first render
+ * only; the services live as long as the root, and a later `create` is ignored.
  */
 export function SharedServicesProvider({
-  dependencies,
+  create,
   children,
 }: {
-  dependencies?: SharedDependencies;
+  create: () => ServiceLookup;
   children?: ReactNode;
 }) {
-  const [deps] = useState(() => dependencies ?? createSharedDependencies());
-  return <SharedServicesContext.Provider value={deps.services}>{children}</SharedServicesContext.Provider>;
+  const [services] = useState(create);
+  return <SharedServicesContext.Provider value={services}>{children}</SharedServicesContext.Provider>;
 }

@@ -1,6 +1,14 @@
 import { useContext } from 'react';
+import type { ServiceLookup } from './ServiceLookup';
 import { type ServiceKey, serviceKeyName } from './ServiceToken';
 import { SharedServicesContext } from './SharedServicesContext';
+
+/** The shared services above this component; throws outside `SharedServicesProvider`. */
+export function useServiceLookup(asking: string): ServiceLookup {
+  const services = useContext(SharedServicesContext);
+  if (!services) throw new Error(`${asking}: there is no SharedServicesProvider above this page`);
+  return services;
+}
 
 /**
  * A shared service by its class or token, such as `useService(DeviceRepository)`. Asking
@@ -8,12 +16,11 @@ import { SharedServicesContext } from './SharedServicesContext';
  * error and throws.
  */
 export function useService<T>(key: ServiceKey<T>): T {
-  const services = useContext(SharedServicesContext);
-  const name = serviceKeyName(key);
-  if (!services) throw new Error(`useService(${name}): there is no SharedServicesProvider above this page`);
-  if (!services.has(key)) {
-    const published = [...services.keys()].map(serviceKeyName).join(', ');
-    throw new Error(`useService(${name}): ${name} is not a shared service (published: ${published})`);
+  const asking = `useService(${serviceKeyName(key)})`;
+  const services = useServiceLookup(asking);
+  try {
+    return services.get(key);
+  } catch (error) {
+    throw new Error(`${asking}: ${error instanceof Error ? error.message : String(error)}`);
   }
-  return services.get(key) as T;
 }

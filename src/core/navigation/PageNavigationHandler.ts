@@ -13,12 +13,9 @@ import { ReservedPageIds } from '../../platform/host-contract/pageIds';
 import type { PageNavigationContract } from '../../platform/host-contract/pageNavigation';
 import type { Route } from '../../platform/navigator';
 import { type BroadcastStream, StreamController } from '../../platform/stream/BroadcastStream';
-import { isLazyPageBuilder } from './lazyPage';
 import type { NavigationEvent } from './NavigationEvent';
 import type { NavigatorKey } from './NavigatorKey';
-
-export type PageParams = Readonly<Record<string, unknown>>;
-export type PageBuilder = (params: PageParams) => ReactNode;
+import type { PageBuilder, PageParams } from './PageBuilder';
 
 const INITIAL_INTENT_ATTEMPTS = 20;
 const INITIAL_INTENT_RETRY_MS = 100;
@@ -77,7 +74,7 @@ export class PageNavigationHandler {
   /** Loads a lazily built page's code; a failure is left to the page's own loading. */
   async preloadPage(pageId: string): Promise<void> {
     const builder = this._registry.get(pageId);
-    if (isLazyPageBuilder(builder)) await builder.preload().catch(() => {});
+    await builder?.preload?.().catch(() => {});
   }
 
   /** Tells the host that a page has been drawn; the reply and any error are ignored. */

@@ -1,18 +1,13 @@
 import type { i18n } from 'i18next';
 import { useLayoutEffect } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { SharedServicesProvider } from '../../core/di/SharedServicesProvider';
+import { registerFeatures } from '../../core/features/registerFeatures';
 import type { PageNavigationHandler } from '../../core/navigation/PageNavigationHandler';
-import { GlacetteFeature } from '../../glacette/features/GlacetteFeature';
-import type { AppFeature } from '../features/AppFeature';
-import { DeviceCenterFeature } from '../features/DeviceCenterFeature';
 import styles from './DeviceCenterApp.module.css';
 import { DeviceCenterEntry } from './DeviceCenterEntry';
+import { features } from './features';
 
 export const appTitle = 'Quorvex Device Center';
-
-/** The module's features, in registration order. */
-export const features: readonly AppFeature[] = [DeviceCenterFeature, GlacetteFeature];
 
 /** The root application object: title, theme, localisation, and the entry. */
 export function DeviceCenterApp({
@@ -34,17 +29,11 @@ export function DeviceCenterApp({
   return (
     <I18nextProvider i18n={i18n}>
       <div className={styles.app}>
-        <DeviceCenterEntry
-          handler={handler}
-          onStarted={onStarted}
-          wrap={(child) => <SharedServicesProvider>{child}</SharedServicesProvider>}
-        />
+        <DeviceCenterEntry handler={handler} onStarted={onStarted} />
       </div>
     </I18nextProvider>
   );
 }
 
 /** Registers the pages of every feature, in order. */
-DeviceCenterApp.registerPages = (handler: PageNavigationHandler): void => {
-  for (const feature of features) feature.registerPages(handler);
-};
+DeviceCenterApp.registerPages = (handler: PageNavigationHandler): void => registerFeatures(handler, features);

@@ -1,19 +1,25 @@
-import type { ReactNode } from 'react';
+import type { ServiceLookup } from '../../core/di/ServiceLookup';
+import { SharedServicesProvider } from '../../core/di/SharedServicesProvider';
 import { NavigationContainer } from '../../core/navigation/NavigationContainer';
 import type { PageNavigationHandler } from '../../core/navigation/PageNavigationHandler';
+import { createSharedDependencies } from './createSharedDependencies';
 
 /**
  * Holds the navigation container inside the shared service holder, so every page sees the
- * same services. `wrap` is where the holder is put around the container.
+ * same services, created once on the first render.
  */
 export function DeviceCenterEntry({
   handler,
   onStarted,
-  wrap = (child) => child,
+  createServices = createSharedDependencies,
 }: {
   handler: PageNavigationHandler;
   onStarted?: () => void;
-  wrap?: (child: ReactNode) => ReactNode;
+  createServices?: () => ServiceLookup;
 }) {
-  return wrap(<NavigationContainer handler={handler} onStarted={onStarted} />);
+  return (
+    <SharedServicesProvider create={createServices}>
+      <NavigationContainer handler={handler} onStarted={onStarted} />
+    </SharedServicesProvider>
+  );
 }

@@ -1,7 +1,7 @@
-import { ControllerImageProvider } from '../../controller/image/ControllerImageProvider';
+import { ControllerImageProvider } from '../../controller';
 import { MmkvService } from '../../core/data/MmkvService';
-import { DeviceImageProviderRegistry } from '../../device/image/DeviceImageProviderRegistry';
-import { GlacetteImageProvider } from '../../glacette/image/GlacetteImageProvider';
+import { DeviceImageProviderRegistry } from '../../device';
+import { GlacetteImageProvider } from '../../glacette';
 
 /** Start-up steps owned by the store and the picture registry. */
 export const startupHooks = {

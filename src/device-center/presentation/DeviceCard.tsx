@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { DeviceImageProvider } from '../../device/image/DeviceImageProvider';
+import { DeviceImageProvider } from '../../device';
 import { DeviceAction } from '../bridge/DeviceAction';
 import type { DeviceItem } from '../domain/DeviceItem';
 import styles from './DeviceCard.module.css';

@@ -1,8 +1,7 @@
-import { useService } from '../../core/di/useService';
-import { DeviceRepository } from '../domain/DeviceRepository';
 import { DeviceListBodyContent } from './DeviceListBodyContent';
+import type { DeviceListProvider } from './DeviceListProvider';
 
-/** The catalogue body over the shared `DeviceRepository`. */
-export function DeviceListBody() {
-  return <DeviceListBodyContent repository={useService(DeviceRepository)} />;
+/** The catalogue body; its view model comes from the page, built over the shared services. */
+export function DeviceListBody({ createViewModel }: { createViewModel: () => DeviceListProvider }) {
+  return <DeviceListBodyContent createViewModel={createViewModel} />;
 }

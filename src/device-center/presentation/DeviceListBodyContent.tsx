@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
 import { addPostFrameCallback } from '../../platform/frames/frameScheduler';
-import type { DeviceRepository } from '../domain/DeviceRepository';
 import { _DeviceListListPane } from './DeviceListListPane';
-import { DeviceListProvider } from './DeviceListProvider';
+import type { DeviceListProvider } from './DeviceListProvider';
 import { DeviceListSkeleton } from './DeviceListSkeleton';
 
 /**
- * The catalogue body over a repository: the skeleton until the view model, created after
- * the first frame, has finished its first load; the list pane afterwards.
+ * The catalogue body: the skeleton until the view model, created after the first frame,
+ * has finished its first load; the list pane afterwards. `createViewModel` must keep its
+ * identity for the page's life (the page supplies it so).
  */
-export function DeviceListBodyContent({ repository }: { repository: DeviceRepository }) {
+export function DeviceListBodyContent({ createViewModel }: { createViewModel: () => DeviceListProvider }) {
   const [viewModel, setViewModel] = useState<DeviceListProvider | null>(null);
   const [loadedOnce, setLoadedOnce] = useState(false);
 
@@ -20,7 +20,7 @@ export function DeviceListBodyContent({ repository }: { repository: DeviceReposi
     // is on screen, and reported ready to the host, before the catalogue work starts.
     addPostFrameCallback(() => {
       if (!active) return;
-      created = new DeviceListProvider(repository);
+      created = createViewModel();
       setViewModel(created);
       void created.loadDevices().then(() => {
         if (active) setLoadedOnce(true);
@@ -32,7 +32,7 @@ export function DeviceListBodyContent({ repository }: { repository: DeviceReposi
       setViewModel(null);
       setLoadedOnce(false);
     };
-  }, [repository]);
+  }, [createViewModel]);
 
   if (viewModel === null || !loadedOnce) return <DeviceListSkeleton />;
   return <_DeviceListListPane viewModel={viewModel} />;

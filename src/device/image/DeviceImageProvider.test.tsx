@@ -1,7 +1,7 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { ControllerImageProvider } from '../../controller/image/ControllerImageProvider';
-import { GlacetteImageProvider } from '../../glacette/image/GlacetteImageProvider';
+import { ControllerImageProvider } from '../../controller';
+import { GlacetteImageProvider } from '../../glacette';
 import { DeviceImageProvider, parseDeviceType } from './DeviceImageProvider';
 import { DeviceImageProviderRegistry } from './DeviceImageProviderRegistry';
 

@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  FirmwareUpgradeEventProgress,
-  FirmwareUpgradeEventResult,
-} from '../../device/bridge/FirmwareUpgradeEvent';
+import { FirmwareUpgradeEventProgress, FirmwareUpgradeEventResult } from '../../device';
 import { setSharedHostConnection } from '../../platform/channels/HostConnection';
 import { flushMicrotasks, InMemoryHost } from '../../platform/channels/InMemoryHost';
 import { PlatformException } from '../../platform/channels/PlatformException';

@@ -1,10 +1,10 @@
-import { BleDeviceNativeBridge } from '../../device/bridge/BleDeviceNativeBridge';
 import {
+  BleDeviceNativeBridge,
   type FirmwareUpgradeEvent,
   FirmwareUpgradeEventProgress,
   FirmwareUpgradeEventResult,
-} from '../../device/bridge/FirmwareUpgradeEvent';
-import { ScanState } from '../../device/bridge/ScanState';
+  ScanState,
+} from '../../device';
 import { EventChannel } from '../../platform/channels/EventChannel';
 import { type HostConnection, sharedHostConnection } from '../../platform/channels/HostConnection';
 import { MethodChannel } from '../../platform/channels/MethodChannel';

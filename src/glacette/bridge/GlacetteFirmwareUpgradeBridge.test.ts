@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FirmwareUpgradeEvent } from '../../device/bridge/FirmwareUpgradeEvent';
+import type { FirmwareUpgradeEvent } from '../../device';
 import { flushMicrotasks } from '../../platform/channels/InMemoryHost';
 import { Channels } from '../../platform/host-contract/channels';
 import { GlacetteFirmwareUpgradeBridge } from './GlacetteFirmwareUpgradeBridge';

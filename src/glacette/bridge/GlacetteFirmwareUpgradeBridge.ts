@@ -1,8 +1,5 @@
-import type { FirmwareUpgradeBridge } from '../../device/bridge/FirmwareUpgradeBridge';
-import {
-  type FirmwareUpgradeEvent,
-  FirmwareUpgradeEventResult,
-} from '../../device/bridge/FirmwareUpgradeEvent';
+import type { FirmwareUpgradeBridge } from '../../device';
+import { type FirmwareUpgradeEvent, FirmwareUpgradeEventResult } from '../../device';
 import { debugPrint } from '../../platform/log/debugPrint';
 import { type BroadcastStream, StreamController } from '../../platform/stream/BroadcastStream';
 import type { GlacetteBridge } from './GlacetteBridge';

@@ -1,4 +1,4 @@
-import { AbstractDeviceImageProvider } from '../../device/image/AbstractDeviceImageProvider';
+import { AbstractDeviceImageProvider } from '../../device';
 
 /** The cooler models that have pictures. */
 export const glacetteImageModels: readonly string[] = [

@@ -1,4 +1,4 @@
-import type { QARepository } from '../../device/domain/QARepository';
+import type { QARepository } from '../../device';
 import type { StreamSubscription } from '../../platform/stream/BroadcastStream';
 import { QAResponse } from './QAResponse';
 

@@ -1,5 +1,4 @@
-import type { QADataResponse } from '../../device/domain/QADataResponse';
-import type { QAItemEntity } from '../../device/domain/QAItemEntity';
+import type { QADataResponse, QAItemEntity } from '../../device';
 
 /** The FAQ entries and title as the detail view model keeps them. */
 export class QAResponse {

@@ -1,4 +1,4 @@
-import type { IpTypeValidationService } from '../../device/data/IpTypeValidationService';
+import type { IpTypeValidationService } from '../../device';
 import type { GlacetteBridge } from '../bridge/GlacetteBridge';
 
 /**

@@ -1,5 +1,4 @@
-import type { FirmwareUpgradeEvent } from '../../../device/bridge/FirmwareUpgradeEvent';
-import type { ScanState } from '../../../device/bridge/ScanState';
+import type { FirmwareUpgradeEvent, ScanState } from '../../../device';
 import type { WireMap } from '../../../platform/channels/wire';
 import type { GlacetteDetailExitRecord } from '../../../platform/host-contract/glacette';
 import { StreamController } from '../../../platform/stream/BroadcastStream';

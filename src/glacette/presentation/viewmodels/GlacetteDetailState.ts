@@ -1,6 +1,5 @@
-import { QAItem } from '../../../device/domain/QAItem';
-import type { QAItemEntity } from '../../../device/domain/QAItemEntity';
-import { QAState } from '../../../device/domain/QAState';
+import type { QAItemEntity } from '../../../device';
+import { QAItem, QAState } from '../../../device';
 import type { GlacetteCapability } from '../../domain/capability/GlacetteCapability';
 import type { DeviceCode } from '../../domain/DeviceCode';
 import type { GlacetteInfo } from '../../domain/GlacetteInfo';

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { QADataResponse } from '../../../device/domain/QADataResponse';
-import { QAItemEntity } from '../../../device/domain/QAItemEntity';
-import type { QARepository } from '../../../device/domain/QARepository';
+import type { QARepository } from '../../../device';
+import { QADataResponse, QAItemEntity } from '../../../device';
 import { flushMicrotasks } from '../../../platform/channels/InMemoryHost';
 import { StreamController } from '../../../platform/stream/BroadcastStream';
 import type { ColdLevelOption } from '../../domain/capability/ColdLevelOption';

@@ -1,6 +1,5 @@
 import { MmkvService } from '../../../core/data/MmkvService';
-import type { QAItem } from '../../../device/domain/QAItem';
-import type { QAState } from '../../../device/domain/QAState';
+import type { QAItem, QAState } from '../../../device';
 import { addPostFrameCallback } from '../../../platform/frames/frameScheduler';
 import { Store } from '../../../platform/store/Store';
 import {

@@ -1,10 +1,10 @@
-import { IpTypeValidationService } from '../../../device/data/IpTypeValidationService';
+import type { SharedServices } from '../../../core/di/SharedServices';
+import { HttpClient } from '../../../core/network/HttpClient';
 import { MemoryAssetBundle } from '../../../platform/assets/assetBundle';
 import type { AppConfig } from '../../../platform/config/appConfig';
 import { FaultInjectingFileSystem } from '../../../platform/fs/FaultInjectingFileSystem';
 import { createMemoryFileSystem } from '../../../platform/fs/memoryFileSystem';
-import { HttpClient } from '../../network/HttpClient';
-import { createSharedDependencies, type SharedDependencies } from '../createSharedDependencies';
+import { createSharedDependencies } from '../createSharedDependencies';
 
 const config: AppConfig = {
   apiBaseUrl: 'http://api.test',
@@ -20,19 +20,21 @@ const config: AppConfig = {
  * that creating them touches neither the file system nor the network.
  */
 export function recordedSharedDependencies(): {
-  deps: SharedDependencies;
+  services: SharedServices;
+  clients: HttpClient[];
   fs: FaultInjectingFileSystem;
   clientArgs: [string, string, string][];
   fetches: () => number;
 } {
   const fs = new FaultInjectingFileSystem(createMemoryFileSystem());
   const clientArgs: [string, string, string][] = [];
+  const clients: HttpClient[] = [];
   let fetches = 0;
-  const deps = createSharedDependencies({
+  const services = createSharedDependencies({
     systemLanguageAndLang: () => ({ systemLanguage: 'fr', lang: 'en' }),
     createClient: (appVersion, lang, language) => {
       clientArgs.push([appVersion, lang, language]);
-      return new HttpClient({
+      const client = new HttpClient({
         baseUrl: config.apiBaseUrl,
         interceptors: [],
         connectTimeoutMs: 1000,
@@ -41,11 +43,12 @@ export function recordedSharedDependencies(): {
           return new Response('{"status":500,"message":"offline"}', { status: 500 });
         },
       });
+      clients.push(client);
+      return client;
     },
     fileSystem: fs,
     assets: new MemoryAssetBundle({}),
-    createIpTypeValidationService: (client) =>
-      IpTypeValidationService.fromDio(client, { config: () => config }),
+    config: () => config,
   });
-  return { deps, fs, clientArgs, fetches: () => fetches };
+  return { services, clients, fs, clientArgs, fetches: () => fetches };
 }

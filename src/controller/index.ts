@@ -1,0 +1,3 @@
+// The controllers' public entry: their picture provider.
+
+export { ControllerImageProvider } from './image/ControllerImageProvider';
