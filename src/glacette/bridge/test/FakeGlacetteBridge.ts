@@ -1,6 +1,6 @@
 import type { FirmwareUpgradeEvent, ScanState } from '../../../device';
 import type { WireMap } from '../../../platform/channels/wire';
-import type { GlacetteDetailExitRecord } from '../../../platform/host-contract/glacette';
+import type { GlacetteDetailExitArgs } from '../../../platform/host-contract/glacette';
 import { StreamController } from '../../../platform/stream/BroadcastStream';
 import type { GlacetteInfo } from '../../domain/GlacetteInfo';
 import type { LedType } from '../../domain/LedType';
@@ -22,11 +22,15 @@ export class FakeGlacetteBridge implements GlacetteBridge {
   private readonly _failures = new Map<string, unknown>();
   private readonly _deviceInfo = new StreamController<GlacetteInfo>();
 
+  private readonly _connection = new StreamController<boolean>();
+  private readonly _fan = new StreamController<WireMap>();
+  private readonly _led = new StreamController<WireMap>();
+
   readonly deviceInfoStream = this._deviceInfo.stream;
-  readonly connectionStream = new StreamController<boolean>().stream;
-  readonly fanStream = new StreamController<WireMap>().stream;
+  readonly connectionStream = this._connection.stream;
+  readonly fanStream = this._fan.stream;
   readonly temperatureStream = new StreamController<WireMap>().stream;
-  readonly ledStream = new StreamController<WireMap>().stream;
+  readonly ledStream = this._led.stream;
   readonly timedShutdownStream = new StreamController<WireMap>().stream;
   readonly scanStateStream = new StreamController<ScanState>().stream;
   readonly firmwareUpgradeStream = new StreamController<FirmwareUpgradeEvent>().stream;
@@ -35,6 +39,26 @@ export class FakeGlacetteBridge implements GlacetteBridge {
   push(info: GlacetteInfo): void {
     this.currentInfo = info;
     this._deviceInfo.add(info);
+  }
+
+  /** Publishes on `connectionStream` (delivered asynchronously). */
+  emitConnection(connected: boolean): void {
+    this._connection.add(connected);
+  }
+
+  /** Publishes a raw fan event on `fanStream` (delivered asynchronously). */
+  emitFan(event: WireMap): void {
+    this._fan.add(event);
+  }
+
+  /** Publishes a raw LED event on `ledStream` (delivered asynchronously). */
+  emitLed(event: WireMap): void {
+    this._led.add(event);
+  }
+
+  /** Whether anything listens to the connection, fan or LED stream. */
+  get hasEventListener(): boolean {
+    return this._connection.hasListener || this._fan.hasListener || this._led.hasListener;
   }
 
   pushError(error: unknown): void {
@@ -123,7 +147,7 @@ export class FakeGlacetteBridge implements GlacetteBridge {
   notifyNativeSubPageExit() {
     return this._call('notifyNativeSubPageExit');
   }
-  notifyNativeDetailExit(record: GlacetteDetailExitRecord) {
+  notifyNativeDetailExit(record: GlacetteDetailExitArgs) {
     return this._call('notifyNativeDetailExit', record);
   }
   startWchUpgrade(deviceMac: string, filePath: string) {

@@ -8,6 +8,12 @@ export interface SubPageArgs {
   readonly bridge: GlacetteBridge;
 }
 
+/**
+ * The route name of a sub-page: its `RouteConfig` member, or the action name of the custom
+ * curve editor, which the detail page pushes without the navigator handler.
+ */
+export type SubPageName = RouteConfig | 'customCurveEdit';
+
 /** Props of a sub-page's lazily loaded component. */
 export interface SubPageProps<A extends SubPageArgs> {
   readonly args: A;
@@ -26,8 +32,10 @@ export interface LazySubPage<A extends SubPageArgs> {
  * popped or removed, whoever did it (back, the page itself, the detail page).
  */
 export function lazySubPage<A extends SubPageArgs>(
-  name: RouteConfig,
+  name: SubPageName,
   load: () => Promise<{ default: ComponentType<SubPageProps<A>> }>,
+  /** Runs when the route has gone, just before "notifyNativeSubPageExit". */
+  beforeExit?: (args: A) => void,
 ): LazySubPage<A> {
   let loading: Promise<{ default: ComponentType<SubPageProps<A>> }> | null = null;
   // Once loaded, the page renders directly: no suspended frame.
@@ -53,7 +61,10 @@ export function lazySubPage<A extends SubPageArgs>(
           ? createElement(ready, { args })
           : createElement(Suspense, { fallback: null }, createElement(Deferred, { args }));
       const route = new Route(build, { kind: 'page', settings: { name } });
-      void route.popped.then(() => args.bridge.notifyNativeSubPageExit());
+      void route.popped.then(() => {
+        beforeExit?.(args);
+        return args.bridge.notifyNativeSubPageExit();
+      });
       return route;
     },
     preload: () => loadOnce().then(() => undefined),

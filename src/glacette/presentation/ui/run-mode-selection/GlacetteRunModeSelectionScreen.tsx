@@ -1,0 +1,171 @@
+import { useId } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AppHostScaffold } from '../../../../core/widgets/AppHostScaffold';
+import { shallowEqual, useSelector } from '../../../../platform/store/useSelector';
+import type { RunMode } from '../../../domain/RunMode';
+import { _getMainModeLabel } from '../common/mainModeLabel';
+import shared from '../common/subPage.module.css';
+import { useCloseWhen } from '../common/useSubPageViewModel';
+import styles from './GlacetteRunModeSelectionScreen.module.css';
+import type { GlacetteRunModeSelectionViewModel } from './GlacetteRunModeSelectionViewModel';
+import { _effectiveRunModeForMainRow, _getMainModeDesc, isRunModeSelected } from './runModeRows';
+
+/** Light grey page behind the white blocks of rows. */
+const PAGE_BACKGROUND = '#f3f3fa';
+
+type Props = { readonly viewModel: GlacetteRunModeSelectionViewModel };
+
+/** The cooler's run mode and, on models that have it, its quick-switch run mode. */
+export function GlacetteRunModeSelectionScreen({ viewModel }: Props) {
+  const { t } = useTranslation();
+  const closed = useSelector(viewModel, (s) => s.closed);
+  useCloseWhen(closed);
+  return (
+    <AppHostScaffold
+      title={t('device_glacette_run_mode_choose')}
+      titleAction={viewModel.setTitle}
+      background={PAGE_BACKGROUND}
+    >
+      <div className={shared.body}>
+        <MainSection viewModel={viewModel} />
+        {viewModel.capability.supportsQuickSwitch ? <QuickSwitchSection viewModel={viewModel} /> : null}
+      </div>
+    </AppHostScaffold>
+  );
+}
+
+function MainSection({ viewModel }: Props) {
+  const { t } = useTranslation();
+  const group = useId();
+  const selected = useSelector(
+    viewModel,
+    (s) => viewModel.rows.map((mode) => isRunModeSelected(s._selectedRunMode, mode)),
+    shallowEqual,
+  );
+  const translate = (key: string) => t(key);
+  return (
+    <section className={styles.section}>
+      <div
+        className={styles.block}
+        role="radiogroup"
+        aria-label={t('device_glacette_run_mode_choose')}
+        data-testid="main-modes"
+      >
+        {viewModel.rows.map((mode, index) => {
+          const description = _getMainModeDesc(mode, viewModel.capability);
+          return (
+            <ModeRow
+              key={mode}
+              group={group}
+              mode={mode}
+              label={_getMainModeLabel(mode, viewModel.deviceCode, translate)}
+              description={description === null ? '' : t(description)}
+              recommended={mode === 'smart' ? t('device_mapping_mode_recommend') : null}
+              checked={selected[index] ?? false}
+              enabled
+              onTap={() => viewModel._onMainModeTap(_effectiveRunModeForMainRow(mode, viewModel.capability))}
+            />
+          );
+        })}
+      </div>
+    </section>
+  );
+}
+
+function QuickSwitchSection({ viewModel }: Props) {
+  const { t } = useTranslation();
+  const label = useId();
+  const group = useId();
+  const rows = useSelector(
+    viewModel,
+    (s) =>
+      viewModel.rows.flatMap((mode) => [
+        isRunModeSelected(s._selectedQuickSwitchRunMode, mode),
+        // The row of the chosen main run mode is dimmed and takes no taps.
+        !isRunModeSelected(s._selectedRunMode, mode),
+      ]),
+    shallowEqual,
+  );
+  const translate = (key: string) => t(key);
+  return (
+    <section className={styles.section} aria-labelledby={label}>
+      <h2 id={label} className={styles.heading}>
+        {t('device_glacette_run_mode_quick_switch')}
+      </h2>
+      <div
+        className={styles.block}
+        role="radiogroup"
+        aria-labelledby={label}
+        data-testid="quick-switch-modes"
+      >
+        {viewModel.rows.map((mode, index) => (
+          <ModeRow
+            key={mode}
+            group={group}
+            mode={mode}
+            label={_getMainModeLabel(mode, viewModel.deviceCode, translate)}
+            description={null}
+            recommended={null}
+            checked={rows[index * 2] ?? false}
+            enabled={rows[index * 2 + 1] ?? true}
+            onTap={() => viewModel._onQuickSwitchTap(mode)}
+          />
+        ))}
+      </div>
+      <p className={styles.note}>{t('device_glacette_run_mode_quick_switch_desc')}</p>
+    </section>
+  );
+}
+
+interface ModeRowProps {
+  /** The radio group's name. */
+  readonly group: string;
+  readonly mode: RunMode;
+  readonly label: string;
+  readonly description: string | null;
+  readonly recommended: string | null;
+  readonly checked: boolean;
+  readonly enabled: boolean;
+  readonly onTap: () => void;
+}
+
+/**
+ * One run mode row: a native radio under the whole row. NOTE: the view model hears clicks,
+ * not changes, so that a tap on the row already chosen still reaches it (it re-sends a
+ * choice the cooler has not taken yet).
+ */
+function ModeRow({ group, mode, label, description, recommended, checked, enabled, onTap }: ModeRowProps) {
+  return (
+    <label className={styles.row} data-mode={mode} data-disabled={enabled ? undefined : ''}>
+      <input
+        type="radio"
+        className={styles.radio}
+        name={group}
+        value={mode}
+        checked={checked}
+        disabled={!enabled}
+        readOnly
+        onClick={onTap}
+      />
+      <span className={styles.texts}>
+        <span className={styles.label}>
+          {label}
+          {recommended ? <span className={styles.tag}>{recommended}</span> : null}
+        </span>
+        {description ? <span className={styles.description}>{description}</span> : null}
+      </span>
+      {checked ? (
+        <svg className={styles.check} viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+          <path
+            d="M5 12.5l4.5 4.5L19 7.5"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="2.4"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </svg>
+      ) : null}
+    </label>
+  );
+}
