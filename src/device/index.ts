@@ -18,6 +18,7 @@ export { QAPIService } from './data/QAPIService';
 export { QARepositoryImpl } from './data/QARepositoryImpl';
 export { FirmwareInfo } from './domain/FirmwareInfo';
 export type { FirmwareRepository } from './domain/FirmwareRepository';
+export { isVersionNewOrEquals } from './domain/isVersionNewOrEquals';
 export { QADataResponse } from './domain/QADataResponse';
 export { QAItem } from './domain/QAItem';
 export { QAItemEntity } from './domain/QAItemEntity';
@@ -36,3 +37,6 @@ export type {
 } from './image/DeviceImageProviderInterface';
 export { DeviceImageProviderRegistry } from './image/DeviceImageProviderRegistry';
 export { ImageWithFallback } from './image/ImageWithFallback';
+export { FirmwareNewVersionBadge } from './presentation/firmware/FirmwareNewVersionBadge';
+export type { FirmwareUpgradeScreenArgs } from './presentation/firmware/FirmwareUpgradeScreenArgs';
+export { FIRMWARE_UPGRADE_ROUTE, firmwareUpgradeRoute } from './presentation/firmware/firmwareUpgradeRoute';
