@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type LocalServer, startLocalServer } from '../server/startLocalServer';
 import { launchChromium } from './harness/chromium';
 import { startModuleSite } from './harness/moduleSite';
+import { openPage } from './harness/openCatalogue';
 import { type OpenModule, openModule, visible } from './harness/openModule';
 import type { ScriptedHost } from './harness/ScriptedHost';
 
@@ -213,17 +214,27 @@ describe('catalogue page', () => {
     }
   });
 
-  it('shows only "暂无设备数据" for an empty catalogue', async () => {
+  it.each([
+    ['zh-CN', '暂无设备数据'],
+    ['en-US', 'No devices to show'],
+  ])('shows only the empty text for an empty catalogue (%s: "%s")', async (locale, text) => {
     server.setFaults({ status500: true, paths: [PRODUCT_PATH] });
-    const m = await openCatalogue(async (page) => {
-      await page.route('**/packages/device_center/assets/product_list.json', (route) =>
-        route.fulfill({ status: 200, contentType: 'application/json', body: '{"version":0,"products":[]}' }),
-      );
+    const m = await openPage(browser, site.moduleUrl, server.url, 'device_list', {
+      locale,
+      prepare: async (page) => {
+        await page.route('**/packages/device_center/assets/product_list.json', (route) =>
+          route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            body: '{"version":0,"products":[]}',
+          }),
+        );
+      },
     });
     try {
-      await m.page.getByText('暂无设备数据').waitFor({ timeout: 10_000 });
+      await m.page.getByText(text).waitFor({ timeout: 10_000 });
       expect(await m.page.getByTestId('category-sidebar').count()).toBe(0);
-      expect((await m.page.getByTestId('device-list-page').innerText()).trim()).toBe('暂无设备数据');
+      expect((await m.page.getByTestId('device-list-page').innerText()).trim()).toBe(text);
     } finally {
       await m.close();
     }

@@ -10,13 +10,19 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { DeviceCategory } from '../domain/DeviceCategory';
 import styles from './CategoryList.module.css';
 import { _CategorySection } from './CategorySection';
+import { CardNameFitContext, cardNameFitter } from './cardNameFit';
 import { type CatalogueLayout, layoutCatalogue } from './catalogueLayout';
 import type { DeviceListProvider } from './DeviceListProvider';
-import { cardHeightFor, listPadding } from './gridGeometry';
+import { cardHeightFor, cardInnerWidthFor, listPadding } from './gridGeometry';
+import { keepBlockInPlace, type ListContent } from './keepBlockInPlace';
+import { sameCategoryIndex } from './sameCategoryIndex';
 import { animateScrollTop, easeInOut } from './scrollAnimation';
+import { textMeasure } from './textMeasure';
+import { useFontFamily } from './useFontFamily';
 import { topmostVisibleBlock } from './visibleBlocks';
 
 /** What the pane asks of the list. */
@@ -29,7 +35,7 @@ export interface CategoryListHandle {
 export const positionDebounceMs = 16;
 export const scrollToBlockMs = 300;
 
-type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
+type ListVirtualizer = Virtualizer<HTMLElement, Element>;
 
 /**
  * The positioned list: one block per category, laid out as rows of which only those near
@@ -41,6 +47,14 @@ type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
  * has already selected its category; following the intermediate positions would flash the
  * categories passed on the way, and a block that cannot reach the top (the last ones) would
  * lose the highlight to the block above it.
+ *
+ * NOTE: when a newer catalogue replaces the list's content, the block the user is on keeps its
+ * place on screen and its highlight (`keepBlockInPlace`), in the same frame as the new content.
+ *
+ * Keyboard: cards of rows whose top is scrolled out above the list leave the tab order while
+ * the focus is outside the list, so Tab from the sidebar lands on the first whole visible card; a focused card
+ * that scrolls out of the drawn rows hands the focus to the list, so the next Tab goes on
+ * from what is visible.
  */
 export function CategoryList({
   viewModel,
@@ -51,8 +65,12 @@ export function CategoryList({
   categories: readonly DeviceCategory[];
   ref: Ref<CategoryListHandle>;
 }) {
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const { t, i18n } = useTranslation();
+  const scrollRef = useRef<HTMLElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
   const [contentWidth, setContentWidth] = useState(0);
+  const [focusInside, setFocusInside] = useState(false);
+  const family = useFontFamily(scrollRef);
 
   useLayoutEffect(() => {
     const element = scrollRef.current;
@@ -71,9 +89,20 @@ export function CategoryList({
   const layoutRef = useRef(layout);
   layoutRef.current = layout;
 
+  const nameWidth = cardInnerWidthFor(contentWidth);
+  const locale = i18n.language;
+  const fitName = useMemo(
+    // One pixel to spare: the browser's line breaking rounds differently from the canvas.
+    () =>
+      family === null || nameWidth <= 0
+        ? null
+        : cardNameFitter(textMeasure(family, 400), nameWidth - 1, locale),
+    [family, nameWidth, locale],
+  );
+
   const sync = useListSidebarSync(viewModel, layoutRef);
 
-  const virtualizer = useVirtualizer<HTMLDivElement, Element>({
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: layout.rows.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: (index) => layoutRef.current.rows[index]?.height ?? 0,
@@ -85,10 +114,16 @@ export function CategoryList({
   });
 
   // Row heights follow from the width and the catalogue; positions are rebuilt when they change.
+  const shown = useRef<ListContent | null>(null);
   useLayoutEffect(() => {
-    void layout;
     virtualizer.measure();
-  }, [virtualizer, layout]);
+    const before = shown.current;
+    shown.current = { categories, layout };
+    const element = scrollRef.current;
+    const content = contentRef.current;
+    if (before === null || before.categories === categories || !element || !content) return;
+    sync.replaced(before, shown.current, element, content, virtualizer);
+  }, [virtualizer, layout, categories, sync]);
 
   useImperativeHandle(
     ref,
@@ -97,35 +132,48 @@ export function CategoryList({
         const element = scrollRef.current;
         const count = layoutRef.current.blocks.length;
         if (!element || count === 0) return;
-        const block = Math.min(Math.max(0, index), count - 1);
-        sync.animate(element, () => blockTop(layoutRef.current, block, element), virtualizer);
+        sync.animate(element, Math.min(Math.max(0, index), count - 1), virtualizer);
       },
     }),
     [virtualizer, sync],
   );
 
   const rows = layout.rows;
+  const scrollOffset = virtualizer.scrollOffset ?? 0;
   return (
-    <div ref={scrollRef} className={styles.list} data-testid="category-list">
-      <div className={styles.content} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const row = rows[item.index];
-          if (!row) return null;
-          const first = rows[item.index - 1]?.category !== row.category;
-          return (
-            <div
-              key={item.key}
-              className={styles.row}
-              data-category={row.category}
-              data-key={first ? `category_${row.category}` : undefined}
-              style={{ transform: `translateY(${item.start}px)`, height: item.size }}
-            >
-              <_CategorySection row={row} />
-            </div>
-          );
-        })}
-      </div>
-    </div>
+    <CardNameFitContext value={fitName}>
+      <section
+        ref={scrollRef}
+        className={styles.list}
+        data-testid="category-list"
+        data-focus-home=""
+        aria-label={t('device_list_devices')}
+        tabIndex={-1}
+        onFocus={(event) => setFocusInside(event.target !== event.currentTarget)}
+        onBlur={(event) => {
+          if (!event.currentTarget.contains(event.relatedTarget)) setFocusInside(false);
+        }}
+      >
+        <div ref={contentRef} className={styles.content} style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const row = rows[item.index];
+            if (!row) return null;
+            const first = rows[item.index - 1]?.category !== row.category;
+            return (
+              <div
+                key={item.key}
+                className={styles.row}
+                data-category={row.category}
+                data-key={first ? `category_${row.category}` : undefined}
+                style={{ transform: `translateY(${item.start}px)`, height: item.size }}
+              >
+                <_CategorySection row={row} focusable={focusInside || item.start + 1 >= scrollOffset} />
+              </div>
+            );
+          })}
+        </div>
+      </section>
+    </CardNameFitContext>
   );
 }
 
@@ -160,6 +208,8 @@ function useListSidebarSync(viewModel: DeviceListProvider, layout: RefObject<Cat
      * after the animation's last step, so it is recognised by value, not by time.
      */
     settled: null as ListPositions | null,
+    /** The block a tap-started scroll is bringing to the top. */
+    target: 0,
     mounted: true,
   });
 
@@ -205,24 +255,71 @@ function useListSidebarSync(viewModel: DeviceListProvider, layout: RefObject<Cat
     [viewModel, layout],
   );
 
-  const animate = useCallback((element: HTMLElement, target: () => number, instance: ListVirtualizer) => {
-    const s = state.current;
-    s.stopAnimation?.();
-    if (s.timer !== null) clearTimeout(s.timer);
-    s.timer = null;
-    s.settled = null;
-    const stop = () => s.stopAnimation?.();
-    const inputs = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
-    s.stopAnimation = animateScrollTop(element, target, scrollToBlockMs, easeInOut, () => {
-      s.stopAnimation = null;
-      for (const type of inputs) element.removeEventListener(type, stop);
-      s.settled = { offset: element.scrollTop, height: element.clientHeight, total: instance.getTotalSize() };
-    });
-    // A touch, wheel or key press takes the list back from the animation.
-    for (const type of inputs) element.addEventListener(type, stop, { passive: true });
-  }, []);
+  const animate = useCallback(
+    (element: HTMLElement, block: number, instance: ListVirtualizer) => {
+      const s = state.current;
+      s.stopAnimation?.();
+      if (s.timer !== null) clearTimeout(s.timer);
+      s.timer = null;
+      s.settled = null;
+      s.target = block;
+      const stop = () => s.stopAnimation?.();
+      const inputs = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+      const target = () => blockTop(layout.current, s.target, element);
+      s.stopAnimation = animateScrollTop(element, target, scrollToBlockMs, easeInOut, () => {
+        s.stopAnimation = null;
+        for (const type of inputs) element.removeEventListener(type, stop);
+        s.settled = {
+          offset: element.scrollTop,
+          height: element.clientHeight,
+          total: instance.getTotalSize(),
+        };
+      });
+      // A touch, wheel or key press takes the list back from the animation.
+      for (const type of inputs) element.addEventListener(type, stop, { passive: true });
+    },
+    [layout],
+  );
 
-  return useMemo(() => ({ onPositions, animate }), [onPositions, animate]);
+  /**
+   * A newer catalogue has replaced `before` with `after` (already measured): scroll so that
+   * the block the user is on stays in place, and keep its highlight, before the frame is drawn.
+   */
+  const replaced = useCallback(
+    (
+      before: ListContent,
+      after: ListContent,
+      element: HTMLElement,
+      content: HTMLElement,
+      instance: ListVirtualizer,
+    ) => {
+      const s = state.current;
+      const selected = viewModel.state.selectedCategoryIndex;
+      if (s.stopAnimation !== null) {
+        // The tap-started scroll goes on to its category in the newer catalogue.
+        s.target = sameCategoryIndex(before.categories, s.target, after.categories) ?? s.target;
+        const moved = sameCategoryIndex(before.categories, selected, after.categories);
+        if (moved !== null && moved !== selected) viewModel.selectCategory(moved);
+        return;
+      }
+      const kept = keepBlockInPlace(before, after, {
+        // The position last drawn: the element's own may already be clamped to the new content.
+        offset: instance.scrollOffset ?? element.scrollTop,
+        viewportHeight: element.clientHeight,
+        selected,
+      });
+      if (kept === null) return;
+      const total = instance.getTotalSize();
+      // The content's new height must be in place first, or the browser clamps the offset.
+      content.style.height = `${total}px`;
+      element.scrollTop = kept.offset;
+      if (s.settled !== null) s.settled = { offset: element.scrollTop, height: element.clientHeight, total };
+      if (kept.selected !== null && kept.selected !== selected) viewModel.selectCategory(kept.selected);
+    },
+    [viewModel],
+  );
+
+  return useMemo(() => ({ onPositions, animate, replaced }), [onPositions, animate, replaced]);
 }
 
 function samePositions(a: ListPositions, b: ListPositions): boolean {

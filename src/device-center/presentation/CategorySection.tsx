@@ -4,12 +4,23 @@ import type { ListRow } from './catalogueLayout';
 import { _DeviceCard } from './DeviceCard';
 import { gridColumns, gridGap, sectionHeaderHeight, subTitleHeight } from './gridGeometry';
 
-/** The category's name between two dividers. */
-function _SectionHeader({ title }: { title: string }) {
+/**
+ * The category's name between two dividers: the block's heading, or, for a later section,
+ * a repeat that assistive technology skips (the section's own title is its heading).
+ */
+function _SectionHeader({ title, repeated }: { title: string; repeated: boolean }) {
   return (
-    <div className={styles.header} style={{ height: sectionHeaderHeight }}>
+    <div
+      className={styles.header}
+      style={{ height: sectionHeaderHeight }}
+      aria-hidden={repeated || undefined}
+    >
       <span className={styles.divider} />
-      <span className={styles.headerText}>{title}</span>
+      {repeated ? (
+        <span className={styles.headerText}>{title}</span>
+      ) : (
+        <h2 className={styles.headerText}>{title}</h2>
+      )}
       <span className={styles.divider} />
     </div>
   );
@@ -18,16 +29,23 @@ function _SectionHeader({ title }: { title: string }) {
 /**
  * One row of a category block (`_CategorySection`): a section header, a section's own
  * title, or a row of up to three device cards keyed "device_" + name + "_" + index.
+ * `focusable` puts the row's cards in the tab order.
  */
-export const _CategorySection = memo(function _CategorySection({ row }: { row: ListRow }) {
+export const _CategorySection = memo(function _CategorySection({
+  row,
+  focusable,
+}: {
+  row: ListRow;
+  focusable: boolean;
+}) {
   switch (row.kind) {
     case 'header':
-      return <_SectionHeader title={row.title} />;
+      return <_SectionHeader title={row.title} repeated={row.repeated} />;
     case 'subTitle':
       return (
-        <div className={styles.subTitle} style={{ height: subTitleHeight - 12 }}>
+        <h3 className={styles.subTitle} style={{ height: subTitleHeight - 12 }}>
           {row.text}
-        </div>
+        </h3>
       );
     case 'devices':
       return (
@@ -41,7 +59,15 @@ export const _CategorySection = memo(function _CategorySection({ row }: { row: L
         >
           {row.items.map((item, i) => {
             const cardKey = `device_${item.deviceName}_${row.firstIndex + i}`;
-            return <_DeviceCard key={cardKey} cardKey={cardKey} item={item} />;
+            return (
+              <_DeviceCard
+                key={cardKey}
+                cardKey={cardKey}
+                item={item}
+                name={row.names[i] ?? item.deviceName}
+                focusable={focusable}
+              />
+            );
           })}
         </div>
       );

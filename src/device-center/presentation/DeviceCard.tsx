@@ -1,26 +1,66 @@
-import { memo } from 'react';
-import { DeviceImageProvider } from '../../device';
+import { memo, useContext, useLayoutEffect, useRef } from 'react';
+import { DeviceImageProvider } from '../../device/image/DeviceImageProvider';
 import { DeviceAction } from '../bridge/DeviceAction';
 import type { DeviceItem } from '../domain/DeviceItem';
+import { CardNameFitContext, cardNameLineHeight } from './cardNameFit';
 import styles from './DeviceCard.module.css';
+import { pressFeedback } from './pressFeedback';
+import { TextPieces } from './TextPieces';
 
 /** Tapping a card reports the device to the host without waiting; a failed report is dropped. */
 function selectDevice(item: DeviceItem): void {
   DeviceAction.select(item).catch(() => {});
 }
 
-/** One device of a grid: its picture filling the free height, then its name. */
+/**
+ * One device of a grid: its picture filling the free height, then its name as the card
+ * shows it (`name`, fitted to three lines); the accessible name is always the full name.
+ */
 export const _DeviceCard = memo(function _DeviceCard({
   item,
+  name,
   cardKey,
+  focusable,
 }: {
   item: DeviceItem;
+  name: string;
   cardKey: string;
+  /** In the tab order; cards scrolled out above the list are not, so Tab reaches visible ones. */
+  focusable: boolean;
 }) {
+  const fitName = useContext(CardNameFitContext);
+  const fit = fitName?.(name) ?? null;
+  const ref = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    // A focused card leaving the drawn rows (scrolled far away) hands the focus to the list.
+    return () => {
+      if (element !== null && element === element.ownerDocument.activeElement)
+        element.closest<HTMLElement>('[data-focus-home]')?.focus({ preventScroll: true });
+    };
+  }, []);
   return (
-    <button type="button" className={styles.card} data-key={cardKey} onClick={() => selectDevice(item)}>
+    <button
+      ref={ref}
+      type="button"
+      className={styles.card}
+      data-key={cardKey}
+      aria-label={item.deviceName}
+      tabIndex={focusable ? 0 : -1}
+      onClick={() => selectDevice(item)}
+      {...pressFeedback}
+    >
       <span className={styles.picture}>{DeviceImageProvider.getImageWidgetForDevice(item)}</span>
-      <span className={styles.name}>{item.deviceName}</span>
+      <span
+        className={styles.name}
+        style={
+          fit === null
+            ? undefined
+            : { fontSize: fit.fontSize, lineHeight: `${cardNameLineHeight(fit.fontSize)}px` }
+        }
+      >
+        {fit === null ? name : <TextPieces pieces={fit.pieces} />}
+      </span>
     </button>
   );
 });

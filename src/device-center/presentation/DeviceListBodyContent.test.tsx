@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
 import i18next from 'i18next';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -45,13 +46,18 @@ beforeAll(async () => {
         : 0;
     },
   });
-  await i18n.use(initReactI18next).init({ lng: 'en', resources: {}, react: { useSuspense: false } });
+  const translations = (lang: string) =>
+    JSON.parse(readFileSync(`public/packages/device_center/assets/translations/${lang}.json`, 'utf8'));
+  await i18n.use(initReactI18next).init({
+    lng: 'en',
+    resources: { en: { translation: translations('en') }, zh: { translation: translations('zh') } },
+    react: { useSuspense: false },
+  });
 });
 
 let container: HTMLElement;
 let root: Root;
 let repository: FakeDeviceRepository;
-const createViewModel = () => new DeviceListProvider(repository);
 
 beforeEach(() => {
   globalThis.IS_REACT_ACT_ENVIRONMENT = true;
@@ -61,16 +67,17 @@ beforeEach(() => {
   repository = new FakeDeviceRepository();
 });
 
-afterEach(() => {
+afterEach(async () => {
   act(() => root.unmount());
   container.remove();
+  await i18n.changeLanguage('en');
 });
 
 async function open() {
   act(() =>
     root.render(
       <I18nextProvider i18n={i18n}>
-        <DeviceListBodyContent createViewModel={createViewModel} />
+        <DeviceListBodyContent repository={repository} />
       </I18nextProvider>,
     ),
   );
@@ -140,44 +147,67 @@ describe('catalogue body', () => {
     await settle();
 
     // One header per section, each with the category's name; a sub-title only for "Magnetic".
+    // The cards leave out "Frost", which every name of the category begins with.
     expect(blockRows(0).map((r) => r.textContent)).toEqual([
       'Coolers',
-      'Frost M30Frost M30 Ice',
+      'M30M30 Ice',
       'Coolers',
       'Magnetic',
-      'Frost M50X',
+      'M50X',
       'Coolers',
+      'M10',
+    ]);
+    // The block's first header is its heading; the repeats and the sub-title are marked as such.
+    expect([...container.querySelectorAll('h2, h3')].map((h) => `${h.tagName}:${h.textContent}`)).toEqual([
+      'H2:Coolers',
+      'H3:Magnetic',
+    ]);
+    // Cards are named by the full device name.
+    expect(blockCards(0).map((c) => c.getAttribute('aria-label'))).toEqual([
+      'Frost M30',
+      'Frost M30 Ice',
+      'Frost M50X',
       'Frost M10',
     ]);
   });
 
-  it('shows only "暂无设备数据" for an empty catalogue, without a sidebar', async () => {
+  it.each([
+    ['zh', '暂无设备数据'],
+    ['en', 'No devices to show'],
+  ])('shows only the empty text for an empty catalogue, without a sidebar (%s)', async (lang, empty) => {
+    await i18n.changeLanguage(lang);
     await open();
     repository.answer(DeviceListResponse.empty);
     await settle();
 
-    expect(text()).toBe('暂无设备数据');
+    expect(text()).toBe(empty);
     expect(sidebar()).toBeNull();
   });
 
-  it('shows the failure with a retry button that loads again', async () => {
+  it.each([
+    ['zh', '加载失败: boom', '重试'],
+    ['en', "Couldn't load the devices: boom", 'Retry'],
+  ])('shows the failure with a retry button that loads again (%s)', async (lang, failure, retryLabel) => {
+    await i18n.changeLanguage(lang);
     await open();
     repository.fail(new Error('boom'));
     await settle();
 
-    expect(text()).toContain('加载失败: boom');
-    const retry = [...container.querySelectorAll('button')].find((b) => b.textContent === '重试')!;
+    expect(text()).toBe(`${failure}${retryLabel}`);
+    const retry = [...container.querySelectorAll('button')].find((b) => b.textContent === retryLabel)!;
     act(() => retry.click());
     expect(repository.calls).toBe(2);
-    expect(container.querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(container.querySelector('[role="progressbar"]')?.getAttribute('aria-label')).toBe(
+      i18n.t('device_list_loading'),
+    );
 
     repository.answer(new DeviceListResponse(1, [pads], null));
     await settle();
     expect(text()).toContain('Pad G5');
-    expect(text()).not.toContain('加载失败');
+    expect(text()).not.toContain(failure);
   });
 
-  it('replaces the categories with a newer catalogue and keeps the selection', async () => {
+  it('replaces the categories with a newer catalogue and keeps the selected category highlighted', async () => {
     await open();
     repository.answer(new DeviceListResponse(1, [coolers, empty, pads], null));
     await settle();
@@ -194,7 +224,8 @@ describe('catalogue body', () => {
       'Empty',
       'Gamepads',
     ]);
-    expect(selectedSidebarItem()).toBe('sidebar_2');
+    // The same category, at its new place (of two equal ones, the nearer to the old place).
+    expect(selectedSidebarItem()).toBe('sidebar_3');
   });
 
   it('reports a tapped card to the host with the exact map, without waiting', async () => {

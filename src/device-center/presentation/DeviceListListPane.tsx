@@ -1,8 +1,10 @@
 import { memo, type RefObject, useCallback, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { CategoryList, type CategoryListHandle } from './CategoryList';
 import { CategorySidebar } from './CategorySidebar';
 import styles from './DeviceListListPane.module.css';
 import type { DeviceListProvider } from './DeviceListProvider';
+import { pressFeedback } from './pressFeedback';
 import { useDeviceListState } from './useDeviceListState';
 
 /** The sidebar (when there are categories) and the list area with its four states. */
@@ -39,6 +41,7 @@ function ListArea({
   viewModel: DeviceListProvider;
   listRef: RefObject<CategoryListHandle | null>;
 }) {
+  const { t } = useTranslation();
   const isLoading = useDeviceListState(viewModel, (s) => s.isLoading);
   const error = useDeviceListState(viewModel, (s) => s.error);
   const categories = useDeviceListState(viewModel, (s) => s.categories);
@@ -46,16 +49,26 @@ function ListArea({
   if (isLoading) {
     return (
       <div className={styles.centre}>
-        <div className={styles.progress} role="progressbar" aria-busy="true" />
+        <div
+          className={styles.progress}
+          role="progressbar"
+          aria-busy="true"
+          aria-label={t('device_list_loading')}
+        />
       </div>
     );
   }
   if (error !== null) {
     return (
       <div className={styles.centre}>
-        <div className={styles.errorText}>{`加载失败: ${error}`}</div>
-        <button type="button" className={styles.retry} onClick={() => void viewModel.loadDevices()}>
-          重试
+        <div className={styles.errorText}>{`${t('device_list_load_failed')}: ${error}`}</div>
+        <button
+          type="button"
+          className={styles.retry}
+          onClick={() => void viewModel.loadDevices()}
+          {...pressFeedback}
+        >
+          {t('device_list_retry')}
         </button>
       </div>
     );
@@ -63,7 +76,7 @@ function ListArea({
   if (categories.length === 0) {
     return (
       <div className={styles.centre}>
-        <div className={styles.emptyText}>暂无设备数据</div>
+        <div className={styles.emptyText}>{t('device_list_empty')}</div>
       </div>
     );
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DeviceCategory } from '../domain/DeviceCategory';
+import { DeviceItem } from '../domain/DeviceItem';
 import { Section } from '../domain/Section';
 import { layoutCatalogue } from './catalogueLayout';
 import { cardHeightFor, sectionGap, sectionHeaderHeight, subTitleHeight } from './gridGeometry';
@@ -53,8 +54,35 @@ describe('layoutCatalogue', () => {
     ]);
   });
 
-  it('gives square pictures: a card is its width plus padding, gap and two name lines', () => {
+  it('gives square pictures: a card is its width plus padding, gap and three name lines', () => {
     // 316 px of content: cards of 100 px.
-    expect(cardHeightFor(316)).toBe(140);
+    expect(cardHeightFor(316)).toBe(8 + 84 + 8 + 48 + 8);
+  });
+
+  it.each([
+    [
+      'drops the maker word all names of the category share',
+      ['Quorvex Frost M20', 'Quorvex Pulse G3'],
+      ['Frost M20', 'Pulse G3'],
+    ],
+    [
+      'keeps names whose first words differ',
+      ['Quorvex Frost M20', 'Other Pad'],
+      ['Quorvex Frost M20', 'Other Pad'],
+    ],
+    ['keeps the only name of a category', ['Quorvex Pulse G9'], ['Quorvex Pulse G9']],
+    [
+      'keeps names when one is the maker word alone',
+      ['Quorvex', 'Quorvex Pulse G3'],
+      ['Quorvex', 'Quorvex Pulse G3'],
+    ],
+  ])('%s, across the sections of the category', (_what, names, shown) => {
+    const devices = names.map((name) => new DeviceItem(name, '', 'g3', 1));
+    const category = new DeviceCategory(
+      'A',
+      devices.map((d) => new Section('A', [d])),
+    );
+    const rows = layoutCatalogue([category], card).rows.flatMap((r) => (r.kind === 'devices' ? r.names : []));
+    expect(rows).toEqual(shown);
   });
 });

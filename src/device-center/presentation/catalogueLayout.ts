@@ -8,6 +8,7 @@ import {
   showsSubTitle,
   subTitleHeight,
 } from './gridGeometry';
+import { sharedMakerWord, withoutMakerWord } from './sharedMakerWord';
 
 interface RowBase {
   key: string;
@@ -19,9 +20,21 @@ interface RowBase {
 
 /** One row of the list; a category block is a run of rows. */
 export type ListRow =
-  | (RowBase & { kind: 'header'; title: string })
+  | (RowBase & {
+      kind: 'header';
+      title: string;
+      /** A later section's header, repeating the category's name. */
+      repeated: boolean;
+    })
   | (RowBase & { kind: 'subTitle'; text: string })
-  | (RowBase & { kind: 'devices'; items: readonly DeviceItem[]; firstIndex: number; cardHeight: number });
+  | (RowBase & {
+      kind: 'devices';
+      items: readonly DeviceItem[];
+      /** The names the cards show, one per item (see `sharedMakerWord`). */
+      names: readonly string[];
+      firstIndex: number;
+      cardHeight: number;
+    });
 
 /** Where a category block is, from the top of the list's content (before its padding). */
 export interface BlockExtent {
@@ -38,7 +51,8 @@ export interface CatalogueLayout {
 /**
  * The rows of every category block: per section its header, its sub-title when the
  * section's own title differs from the category's name, its device rows of three, and a gap.
- * A category without sections has no rows.
+ * A category without sections has no rows. Cards leave out the maker's word that every name
+ * of the category begins with.
  */
 export function layoutCatalogue(categories: readonly DeviceCategory[], cardHeight: number): CatalogueLayout {
   const rows: ListRow[] = [];
@@ -50,7 +64,9 @@ export function layoutCatalogue(categories: readonly DeviceCategory[], cardHeigh
   };
   categories.forEach((category, c) => {
     const start = offset;
-    (category.sections ?? []).forEach((section, s) => {
+    const sections = category.sections ?? [];
+    const maker = sharedMakerWord(sections.flatMap((s) => (s.devices ?? []).map((d) => d.deviceName)));
+    sections.forEach((section, s) => {
       const devices = section.devices ?? [];
       const prefix = `${c}:${s}`;
       push({
@@ -59,6 +75,7 @@ export function layoutCatalogue(categories: readonly DeviceCategory[], cardHeigh
         category: c,
         height: sectionHeaderHeight + (devices.length === 0 ? sectionGap : 0),
         title: category.category,
+        repeated: s > 0,
       });
       if (devices.length === 0) return;
       if (showsSubTitle(section.category, category.category)) {
@@ -72,12 +89,14 @@ export function layoutCatalogue(categories: readonly DeviceCategory[], cardHeigh
       }
       for (let first = 0; first < devices.length; first += gridColumns) {
         const last = first + gridColumns >= devices.length;
+        const items = devices.slice(first, first + gridColumns);
         push({
           kind: 'devices',
           key: `${prefix}:${first}`,
           category: c,
           height: cardHeight + (last ? sectionGap : gridGap),
-          items: devices.slice(first, first + gridColumns),
+          items,
+          names: items.map((d) => withoutMakerWord(d.deviceName, maker)),
           firstIndex: first,
           cardHeight,
         });
