@@ -33,8 +33,8 @@ export function FirmwareUpgradeScreen({ args }: { args: FirmwareUpgradeScreenArg
   const status = useSelector(controller, (s) => ({ state: s.state, progress: s.progress }), shallowEqual);
   const busy = status.state === 'downloading' || status.state === 'upgrading';
   const title = t('device_firmware_upgrade');
-  const latest = useRef({ title, t });
-  latest.current = { title, t };
+  const titleNow = useRef(title);
+  titleNow.current = title;
 
   // While an upgrade runs the page refuses back requests (the host's gesture is off too).
   usePopGuard(!busy, () => {});
@@ -65,7 +65,7 @@ export function FirmwareUpgradeScreen({ args }: { args: FirmwareUpgradeScreenArg
                     resultShown = false;
                     navigator.removeRoute(route);
                     // The host's title bar still shows the result page's title.
-                    args.onTitle(latest.current.title);
+                    args.onTitle(titleNow.current);
                   }
             }
             onContact={result.success ? null : () => {}}
@@ -85,7 +85,7 @@ export function FirmwareUpgradeScreen({ args }: { args: FirmwareUpgradeScreenArg
       if (snapshot.isBusy !== busyShown) {
         busyShown = snapshot.isBusy;
         args.onBackGestureEnabled(!busyShown);
-        if (busyShown) args.onTitle(latest.current.t('device_firmware_upgrade'));
+        if (busyShown) args.onTitle(titleNow.current);
       }
     };
 
