@@ -1,9 +1,9 @@
 import { useTranslation } from 'react-i18next';
+import { pushPage } from '../../core/features/pushPage';
 import { ActionItem } from '../../core/widgets/ActionItem';
 import { AppHostScaffold } from '../../core/widgets/AppHostScaffold';
-import { PageIds } from '../../platform/host-contract/pageIds';
-import { Route, useNavigator } from '../../platform/navigator';
-import { deviceListPage } from '../features/DeviceCenterFeature';
+import { useNavigator } from '../../platform/navigator';
+import { deviceListPage } from '../features/list/deviceListPage';
 import { pressFeedback } from '../presentation/pressFeedback';
 import styles from './DeviceHomeScreen.module.css';
 
@@ -11,12 +11,7 @@ import styles from './DeviceHomeScreen.module.css';
 export function DeviceHomeScreen() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const openCatalogue = async () => {
-    await deviceListPage.preload().catch(() => {});
-    void navigator.push(
-      new Route(() => deviceListPage({}), { settings: { name: PageIds.deviceList, arguments: {} } }),
-    );
-  };
+  const openCatalogue = () => pushPage(navigator, deviceListPage);
   return (
     <AppHostScaffold title={t('device_home_title')}>
       <div className={styles.body} data-testid="device-home-page">

@@ -1,5 +1,5 @@
 import { memo, useContext, useLayoutEffect, useRef } from 'react';
-import { DeviceImageProvider } from '../../device/image/DeviceImageProvider';
+import { DeviceImageProvider } from '../../device';
 import { DeviceAction } from '../bridge/DeviceAction';
 import type { DeviceItem } from '../domain/DeviceItem';
 import { CardNameFitContext, cardNameLineHeight } from './cardNameFit';

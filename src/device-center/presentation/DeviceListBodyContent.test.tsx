@@ -58,6 +58,7 @@ beforeAll(async () => {
 let container: HTMLElement;
 let root: Root;
 let repository: FakeDeviceRepository;
+const createViewModel = () => new DeviceListProvider(repository);
 
 beforeEach(() => {
   globalThis.IS_REACT_ACT_ENVIRONMENT = true;
@@ -77,7 +78,7 @@ async function open() {
   act(() =>
     root.render(
       <I18nextProvider i18n={i18n}>
-        <DeviceListBodyContent repository={repository} />
+        <DeviceListBodyContent createViewModel={createViewModel} />
       </I18nextProvider>,
     ),
   );
