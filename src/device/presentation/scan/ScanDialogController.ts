@@ -32,12 +32,6 @@ export class ScanDialogController extends Store<ScanDialogStatus> {
     super(initialStatus);
   }
 
-  /** Whether a sheet is attached and on screen. */
-  get hasReceiver(): boolean {
-    const receiver = this._receiver;
-    return receiver !== null && (receiver.isShown?.() ?? true);
-  }
-
   /**
    * Installs the sheet as the one receiver (replacing any earlier one) and starts it in
    * `scanning`. Returns the removal, which removes only this receiver.
