@@ -2,44 +2,14 @@
 // Import cycles among the project's own source files (relative imports only).
 //   node scripts/checkImportCycles.mjs DIR...   prints each cycle; exits 1 when there is one.
 // Type-only imports count: they vanish at run time but still tie the modules' design together.
-import fs from 'node:fs';
 import path from 'node:path';
+import { importsOf, sourceFiles } from './importGraph.mjs';
 
-const exts = ['.ts', '.tsx', '.js', '.mjs'];
-const files = [];
-const walk = (dir) => {
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    const p = path.join(dir, entry.name);
-    if (entry.isDirectory()) {
-      if (entry.name !== 'node_modules' && !entry.name.startsWith('dist')) walk(p);
-    } else if (exts.some((x) => entry.name.endsWith(x)) && !/\.test\.|\.d\.ts$/.test(entry.name)) {
-      files.push(path.resolve(p));
-    }
-  }
-};
-for (const dir of process.argv.slice(2)) if (fs.existsSync(dir)) walk(dir);
-
+const files = sourceFiles(process.argv.slice(2));
 const known = new Set(files);
-const resolve = (from, spec) => {
-  const base = path.resolve(path.dirname(from), spec);
-  const candidates = [base, ...exts.map((x) => base + x), ...exts.map((x) => path.join(base, `index${x}`))];
-  const stripped = base.replace(/\.(js|mjs)$/, '');
-  candidates.push(...exts.map((x) => stripped + x));
-  return candidates.find((c) => known.has(c)) ?? null;
-};
-
-const importPattern =
-  /(?:import|export)\s[^'"]*?from\s+['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)|import\s+['"](\.[^'"]+)['"]/g;
-const graph = new Map();
-for (const file of files) {
-  const source = fs.readFileSync(file, 'utf8');
-  const deps = new Set();
-  for (const m of source.matchAll(importPattern)) {
-    const target = resolve(file, m[1] ?? m[2] ?? m[3]);
-    if (target) deps.add(target);
-  }
-  graph.set(file, deps);
-}
+const graph = new Map(
+  files.map((file) => [file, new Set(importsOf(file, known).flatMap((i) => (i.target ? [i.target] : [])))]),
+);
 
 // Tarjan's strongly connected components; every component with more than one file is a cycle.
 let counter = 0;
