@@ -3,27 +3,16 @@ import type { StreamSubscription } from '../../platform/stream/BroadcastStream';
 import type { GlacetteBridge } from '../bridge/GlacetteBridge';
 import type { DeviceCode } from '../domain/DeviceCode';
 import type { GlacetteInfo } from '../domain/GlacetteInfo';
+import {
+  type GlacetteTrend,
+  TREND_CAPACITY,
+  TREND_INTERVAL_MS,
+  type TrendSample,
+} from '../domain/GlacetteTrend';
 import { reportsHotSurfaceTemperature } from '../domain/hotSurfaceReporting';
 import { RingBuffer } from './RingBuffer';
 
-/** One second of the trend: the figures the cooler last reported at that moment. */
-export interface TrendSample {
-  /** Milliseconds since the epoch. */
-  readonly time: number;
-  /** Cold-surface temperature in °C; null when the report cannot be read as a number. */
-  readonly coldSurface: number | null;
-  /** Hot-surface temperature in °C; null on models that do not report it. */
-  readonly hotSurface: number | null;
-  readonly fanSpeed: number;
-}
-
-/** The recorded trend of the connected cooler; a new object whenever it changes. */
-export interface GlacetteTrend {
-  /** Oldest first; at most the recorder's capacity. */
-  readonly samples: readonly TrendSample[];
-  /** The model the samples belong to; null while no cooler is connected. */
-  readonly deviceCode: DeviceCode | null;
-}
+export { type GlacetteTrend, TREND_CAPACITY, TREND_INTERVAL_MS, type TrendSample };
 
 /** The clock and the repeating timer the recorder samples by. */
 export interface TrendClock {
@@ -39,10 +28,6 @@ export const systemTrendClock: TrendClock = {
     return () => clearInterval(handle);
   },
 };
-
-/** One sample a second for five minutes. */
-export const TREND_INTERVAL_MS = 1000;
-export const TREND_CAPACITY = 300;
 
 const EMPTY: GlacetteTrend = Object.freeze({ samples: Object.freeze([]), deviceCode: null });
 

@@ -1,12 +1,9 @@
 import { type ComponentType, createElement, lazy, Suspense } from 'react';
 import { Route } from '../../../../platform/navigator/Route';
-import type { GlacetteBridge } from '../../../bridge/GlacetteBridge';
 import type { RouteConfig } from '../../../domain/RouteConfig';
+import type { SubPageArgs } from '../../viewmodels/SubPageArgs';
 
-/** What every cooler sub-page is opened with: its own arguments and the cooler bridge. */
-export interface SubPageArgs {
-  readonly bridge: GlacetteBridge;
-}
+export type { SubPageArgs };
 
 /**
  * The route name of a sub-page: its `RouteConfig` member, or the action name of the custom

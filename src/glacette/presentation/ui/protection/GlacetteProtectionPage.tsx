@@ -1,8 +1,7 @@
 import type { SubPageProps } from '../common/lazySubPage';
 import { useSubPageViewModel } from '../common/useSubPageViewModel';
 import { GlacetteProtectionScreen } from './GlacetteProtectionScreen';
-import { GlacetteProtectionViewModel } from './GlacetteProtectionViewModel';
-import type { ProtectionArgs } from './protectionRoute';
+import { GlacetteProtectionViewModel, type ProtectionArgs } from './GlacetteProtectionViewModel';
 
 /** The protection page: its view model for the page's lifetime, and the screen. */
 export default function GlacetteProtectionPage({ args }: SubPageProps<ProtectionArgs>) {

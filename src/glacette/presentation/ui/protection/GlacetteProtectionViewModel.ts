@@ -2,7 +2,17 @@ import { reportUncaughtError } from '../../../../platform/log/uncaughtErrors';
 import { Store } from '../../../../platform/store/Store';
 import type { GlacetteBridge } from '../../../bridge/GlacetteBridge';
 import type { DeviceCode } from '../../../domain/DeviceCode';
-import type { ProtectionArgs } from './protectionRoute';
+import type { SubPageArgs } from '../../viewmodels/SubPageArgs';
+
+/** What the detail page opens the protection page with. */
+export interface ProtectionArgs extends SubPageArgs {
+  /** The detail page's effective model code; picks the LED colour of the hot description. */
+  readonly deviceCode: DeviceCode;
+  /** The cooler's cold protection switch when the page was opened (false without a state). */
+  readonly coldProtection: boolean;
+  /** Whether the cold protection block is shown: true exactly in the manual run mode. */
+  readonly coldProtectionShown: boolean;
+}
 
 export interface GlacetteProtectionState {
   /** The switch: the value the page was opened with, then only the user's changes. */

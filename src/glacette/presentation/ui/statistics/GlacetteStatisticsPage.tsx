@@ -1,8 +1,7 @@
 import type { SubPageProps } from '../common/lazySubPage';
 import { useSubPageViewModel } from '../common/useSubPageViewModel';
 import { GlacetteStatisticsScreen } from './GlacetteStatisticsScreen';
-import { GlacetteStatisticsViewModel } from './GlacetteStatisticsViewModel';
-import type { StatisticsArgs } from './statisticsRoute';
+import { GlacetteStatisticsViewModel, type StatisticsArgs } from './GlacetteStatisticsViewModel';
 
 /** The statistics page: its view model for the page's lifetime, and the screen. */
 export default function GlacetteStatisticsPage({ args }: SubPageProps<StatisticsArgs>) {

@@ -3,14 +3,23 @@ import { reportUncaughtError } from '../../../../platform/log/uncaughtErrors';
 import { Store } from '../../../../platform/store/Store';
 import type { StreamSubscription } from '../../../../platform/stream/BroadcastStream';
 import type { GlacetteBridge } from '../../../bridge/GlacetteBridge';
-import type { GlacetteTrend, GlacetteTrendRecorder } from '../../../data/GlacetteTrendRecorder';
+import type { GlacetteTrendRecorder } from '../../../data/GlacetteTrendRecorder';
 import { ensureGlacetteTrendStarted } from '../../../data/glacetteTrend';
+import { temperatureChanges } from '../../../data/temperatureChanges';
 import type { DeviceCode } from '../../../domain/DeviceCode';
 import { GlacetteInfo } from '../../../domain/GlacetteInfo';
+import type { GlacetteTrend } from '../../../domain/GlacetteTrend';
 import { reportsHotSurfaceTemperature } from '../../../domain/hotSurfaceReporting';
+import type { SubPageArgs } from '../../viewmodels/SubPageArgs';
 import { readableColdLevelKey } from './readableColdLevelKey';
-import type { StatisticsArgs } from './statisticsRoute';
-import { temperatureChanges } from './temperatureChanges';
+
+/** What the detail page opens the statistics page with. */
+export interface StatisticsArgs extends SubPageArgs {
+  /** The detail page's effective model code. */
+  readonly deviceCode: DeviceCode;
+  /** The detail page's state when the page was opened; null when it had none. */
+  readonly initialDeviceInfo: GlacetteInfo | null;
+}
 
 export interface GlacetteStatisticsState {
   /** The page's own copy of the cooler state, updated from the raw temperature events. */

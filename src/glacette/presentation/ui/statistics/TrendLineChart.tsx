@@ -1,6 +1,6 @@
 import type { Chart } from 'chart.js';
 import { useEffect, useRef } from 'react';
-import type { TrendSample } from '../../../data/GlacetteTrendRecorder';
+import type { TrendSample } from '../../../domain/GlacetteTrend';
 import { registerLineChart } from '../chart/registerLineChart';
 import styles from './StatisticsTrend.module.css';
 import {

@@ -1,15 +1,8 @@
 import type { Route } from '../../../../platform/navigator/Route';
-import type { DeviceCode } from '../../../domain/DeviceCode';
-import type { GlacetteInfo } from '../../../domain/GlacetteInfo';
-import { lazySubPage, type SubPageArgs } from '../common/lazySubPage';
+import { lazySubPage } from '../common/lazySubPage';
+import type { StatisticsArgs } from './GlacetteStatisticsViewModel';
 
-/** What the detail page opens the statistics page with. */
-export interface StatisticsArgs extends SubPageArgs {
-  /** The detail page's effective model code. */
-  readonly deviceCode: DeviceCode;
-  /** The detail page's state when the page was opened; null when it had none. */
-  readonly initialDeviceInfo: GlacetteInfo | null;
-}
+export type { StatisticsArgs };
 
 const page = lazySubPage<StatisticsArgs>('statistics', () => import('./GlacetteStatisticsPage'));
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TrendSample } from '../../../data/GlacetteTrendRecorder';
+import type { TrendSample } from '../../../domain/GlacetteTrend';
 import { minutesAgoTickLabel, TREND_SPAN_SECONDS, trendChartConfig, trendPoints } from './trendChartConfig';
 
 const TEXTS = {

@@ -1,5 +1,5 @@
 import type { ChartConfiguration } from 'chart.js';
-import { TREND_CAPACITY, TREND_INTERVAL_MS, type TrendSample } from '../../../data/GlacetteTrendRecorder';
+import { TREND_CAPACITY, TREND_INTERVAL_MS, type TrendSample } from '../../../domain/GlacetteTrend';
 
 /** The span the time axis always shows, in seconds: the recorder's five minutes. */
 export const TREND_SPAN_SECONDS = (TREND_CAPACITY * TREND_INTERVAL_MS) / 1000;

@@ -1,8 +1,7 @@
 import type { SubPageProps } from '../common/lazySubPage';
 import { useSubPageViewModel } from '../common/useSubPageViewModel';
 import { GlacetteTimedShutdownScreen } from './GlacetteTimedShutdownScreen';
-import { GlacetteTimedShutdownViewModel } from './GlacetteTimedShutdownViewModel';
-import type { TimedShutdownArgs } from './timedShutdownRoute';
+import { GlacetteTimedShutdownViewModel, type TimedShutdownArgs } from './GlacetteTimedShutdownViewModel';
 
 /** The timed shutdown page: its view model for the page's lifetime, and the screen. */
 export default function GlacetteTimedShutdownPage({ args }: SubPageProps<TimedShutdownArgs>) {

@@ -3,9 +3,19 @@ import { reportUncaughtError } from '../../../../platform/log/uncaughtErrors';
 import { Store } from '../../../../platform/store/Store';
 import type { StreamSubscription } from '../../../../platform/stream/BroadcastStream';
 import type { GlacetteBridge } from '../../../bridge/GlacetteBridge';
+import { readTimedShutdownReport } from '../../../data/timedShutdownReport';
+import type { SubPageArgs } from '../../viewmodels/SubPageArgs';
 import { clampWhole, delayFromTime, type ShutdownDelay, shutdownModeFrom } from './shutdownDelay';
-import { readTimedShutdownReport } from './timedShutdownEvent';
-import type { TimedShutdownArgs } from './timedShutdownRoute';
+
+/** What the detail page opens the timed shutdown page with. */
+export interface TimedShutdownArgs extends SubPageArgs {
+  /** The cooler's `timedShutdownRunning` (false without a state). */
+  readonly initialRunning: boolean;
+  /** Its `timedShutdownMode`: 1 repeats, anything else means once (0 without a state). */
+  readonly initialMode: number;
+  /** Its `timedShutdownTime`: the delay in minutes (0 without a state). */
+  readonly initialTimedShutdownTime: number;
+}
 
 export interface GlacetteTimedShutdownState {
   /** The enable switch. */

@@ -1,15 +1,8 @@
 import type { Route } from '../../../../platform/navigator/Route';
-import { lazySubPage, type SubPageArgs } from '../common/lazySubPage';
+import { lazySubPage } from '../common/lazySubPage';
+import type { TimedShutdownArgs } from './GlacetteTimedShutdownViewModel';
 
-/** What the detail page opens the timed shutdown page with. */
-export interface TimedShutdownArgs extends SubPageArgs {
-  /** The cooler's `timedShutdownRunning` (false without a state). */
-  readonly initialRunning: boolean;
-  /** Its `timedShutdownMode`: 1 repeats, anything else means once (0 without a state). */
-  readonly initialMode: number;
-  /** Its `timedShutdownTime`: the delay in minutes (0 without a state). */
-  readonly initialTimedShutdownTime: number;
-}
+export type { TimedShutdownArgs };
 
 const page = lazySubPage<TimedShutdownArgs>('timedShutdown', () => import('./GlacetteTimedShutdownPage'));
 

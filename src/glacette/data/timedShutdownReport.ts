@@ -1,5 +1,5 @@
-import type { WireMap } from '../../../../platform/channels/wire';
-import { has, readBool, readInt } from '../../../bridge/eventFields';
+import type { WireMap } from '../../platform/channels/wire';
+import { has, readBool, readInt } from '../bridge/eventFields';
 
 /** The three keys of a timed shutdown event the page follows; a missing key is undefined. */
 export interface TimedShutdownReport {

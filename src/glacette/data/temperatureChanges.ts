@@ -1,6 +1,6 @@
-import type { WireMap } from '../../../../platform/channels/wire';
-import { readInt } from '../../../bridge/eventFields';
-import type { GlacetteInfoChanges } from '../../../domain/GlacetteInfo';
+import type { WireMap } from '../../platform/channels/wire';
+import { readInt } from '../bridge/eventFields';
+import type { GlacetteInfoChanges } from '../domain/GlacetteInfo';
 
 const KEYS = [
   'temperature',

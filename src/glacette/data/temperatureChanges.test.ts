@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EventFieldError } from '../../../bridge/eventFields';
+import { EventFieldError } from '../bridge/eventFields';
 import { temperatureChanges } from './temperatureChanges';
 
 describe('temperatureChanges', () => {
