@@ -105,8 +105,10 @@ describe('catalogue page', () => {
       await m.host.waitFor(() => pageReadies(m.host).includes('device_list'), 10_000, 'device_list ready');
       await visible(m.page.getByTestId('category-sidebar'));
       expect(await sidebarNames(m.page)).toEqual(packaged.products.map((p) => p.category));
-      // The server has been asked and has not answered yet.
-      expect(server.hits(PRODUCT_PATH)).toBe(1);
+      // The server has been asked (the request may leave just after the first frame) and has not
+      // answered yet.
+      await expect.poll(() => server.hits(PRODUCT_PATH), { timeout: 2_000 }).toBe(1);
+      expect(await sidebarNames(m.page)).toEqual(packaged.products.map((p) => p.category));
 
       await m.page.waitForFunction(
         (first) => document.querySelector('[data-testid="category-sidebar"] button')?.textContent === first,
