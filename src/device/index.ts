@@ -42,11 +42,12 @@ export type {
 export { DeviceImageProviderRegistry } from './image/DeviceImageProviderRegistry';
 export { ImageWithFallback } from './image/ImageWithFallback';
 export { FirmwareNewVersionBadge } from './presentation/firmware/FirmwareNewVersionBadge';
-export type { FirmwareUpgradeScreenArgs } from './presentation/firmware/FirmwareUpgradeScreenArgs';
+export type { FirmwareUpgradeScreenArgs } from './presentation/firmware/FirmwareUpgradeViewModel';
 export { FIRMWARE_UPGRADE_ROUTE, firmwareUpgradeRoute } from './presentation/firmware/firmwareUpgradeRoute';
 export { createNpsService } from './presentation/nps/createNpsService';
 export { NPS_QUESTIONNAIRE_ROUTE, NpsQuestionnaireDialog } from './presentation/nps/NpsQuestionnaireDialog';
 export { ensureBleScanPermissions } from './presentation/permissions/ensureBleScanPermissions';
+export { QAList, type QAListProps } from './presentation/qa/QAList';
 export type { ScanDialogConfig } from './presentation/scan/ScanDialogConfig';
 export {
   ScanDialogController,

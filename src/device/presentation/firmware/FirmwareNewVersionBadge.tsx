@@ -1,15 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { useSelector } from '../../../platform/store/useSelector';
-import type { FirmwareRepository } from '../../domain/FirmwareRepository';
 import styles from './FirmwareNewVersionBadge.module.css';
-import { FirmwareNewVersionBadgeModel } from './FirmwareNewVersionBadgeModel';
-
-export interface FirmwareNewVersionBadgeProps {
-  readonly repository: FirmwareRepository;
-  readonly deviceCode: string;
-  /** The accessory's firmware version; the empty text when unknown. */
-  readonly currentVersion: string;
-}
+import {
+  type FirmwareNewVersionBadgeProps,
+  FirmwareNewVersionBadgeViewModel,
+} from './FirmwareNewVersionBadgeViewModel';
 
 /**
  * The small red "NEW" tag of a firmware row, shown when the server offers a firmware newer
@@ -22,7 +17,7 @@ export function FirmwareNewVersionBadge({
   deviceCode,
   currentVersion,
 }: FirmwareNewVersionBadgeProps) {
-  const [model] = useState(() => new FirmwareNewVersionBadgeModel());
+  const [model] = useState(() => new FirmwareNewVersionBadgeViewModel());
   const latestRepository = useRef(repository);
   latestRepository.current = repository;
   const show = useSelector(model, (s) => s);

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { gate } from '../../data/test/ScriptedFirmwareRepository';
 import { FirmwareInfo } from '../../domain/FirmwareInfo';
 import { FIRMWARE_UPGRADE_RESULT_ROUTE } from './FirmwareUpgradeScreen';
-import type { FirmwareUpgradeScreenArgs } from './FirmwareUpgradeScreenArgs';
+import type { FirmwareUpgradeScreenArgs } from './FirmwareUpgradeViewModel';
 import { FIRMWARE_UPGRADE_ROUTE, firmwareUpgradeRoute } from './firmwareUpgradeRoute';
 import { createFirmwarePageHarness, EN, type FirmwarePageHarness } from './test/firmwarePageHarness';
 

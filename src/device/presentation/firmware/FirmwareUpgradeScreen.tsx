@@ -3,15 +3,12 @@ import { useTranslation } from 'react-i18next';
 import { AppHostScaffold } from '../../../core/widgets/AppHostScaffold';
 import { Route, useNavigator, usePopGuard } from '../../../platform/navigator';
 import { shallowEqual, useSelector } from '../../../platform/store/useSelector';
-import type { FirmwareInfo } from '../../domain/FirmwareInfo';
 import { DeviceImageProviderRegistry } from '../../image/DeviceImageProviderRegistry';
-import { FirmwareUpgradeController } from './FirmwareUpgradeController';
-import { FirmwareUpgradePageModel } from './FirmwareUpgradePageModel';
 import { FirmwareUpgradeProgressView } from './FirmwareUpgradeProgressView';
 import { FirmwareUpgradeResultScreen } from './FirmwareUpgradeResultScreen';
 import styles from './FirmwareUpgradeScreen.module.css';
-import type { FirmwareUpgradeScreenArgs } from './FirmwareUpgradeScreenArgs';
 import type { FirmwareUpgradeStatus } from './FirmwareUpgradeStatus';
+import { type FirmwareUpgradeScreenArgs, FirmwareUpgradeViewModel } from './FirmwareUpgradeViewModel';
 
 /** Route name of the result page. */
 export const FIRMWARE_UPGRADE_RESULT_ROUTE = 'firmware_upgrade_result';
@@ -24,12 +21,8 @@ export const FIRMWARE_UPGRADE_RESULT_ROUTE = 'firmware_upgrade_result';
 export function FirmwareUpgradeScreen({ args }: { args: FirmwareUpgradeScreenArgs }) {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [controller] = useState(
-    () => new FirmwareUpgradeController(args.upgradeBridge, args.deviceAddress, args.repository),
-  );
-  const [page] = useState(
-    () => new FirmwareUpgradePageModel(args.repository, args.deviceCode, args.currentVersion),
-  );
+  const [page] = useState(() => new FirmwareUpgradeViewModel(args));
+  const controller = page.controller;
   const status = useSelector(controller, (s) => ({ state: s.state, progress: s.progress }), shallowEqual);
   const busy = status.state === 'downloading' || status.state === 'upgrading';
   const title = t('device_firmware_upgrade');
@@ -94,7 +87,6 @@ export function FirmwareUpgradeScreen({ args }: { args: FirmwareUpgradeScreenArg
     return () => {
       unsubscribe();
       if (busyShown) args.onBackGestureEnabled(true);
-      controller.dispose();
       page.dispose();
     };
   }, [args, controller, page, navigator]);
@@ -109,7 +101,7 @@ export function FirmwareUpgradeScreen({ args }: { args: FirmwareUpgradeScreenArg
       ) : (
         <div className={styles.body} data-testid="firmware-upgrade-page">
           <TopCard page={page} deviceCode={args.deviceCode} deviceName={args.deviceName} />
-          <Content page={page} onUpgrade={(info) => void controller.startUpgrade(info)} />
+          <Content page={page} />
         </div>
       )}
     </AppHostScaffold>
@@ -121,7 +113,7 @@ function TopCard({
   deviceCode,
   deviceName,
 }: {
-  page: FirmwareUpgradePageModel;
+  page: FirmwareUpgradeViewModel;
   deviceCode: string;
   deviceName: string | null;
 }) {
@@ -138,13 +130,7 @@ function TopCard({
   );
 }
 
-function Content({
-  page,
-  onUpgrade,
-}: {
-  page: FirmwareUpgradePageModel;
-  onUpgrade: (info: FirmwareInfo) => void;
-}) {
+function Content({ page }: { page: FirmwareUpgradeViewModel }) {
   const { t } = useTranslation();
   const { viewState, latest } = useSelector(page, (s) => s, shallowEqual);
   switch (viewState) {
@@ -168,9 +154,7 @@ function Content({
             type="button"
             className={styles.button}
             disabled={!page.isUpgradeButtonEnabled}
-            onClick={() => {
-              if (latest !== null && page.isUpgradeButtonEnabled) onUpgrade(latest);
-            }}
+            onClick={() => page.startUpgrade()}
           >
             {t('device_upgrade')}
           </button>

@@ -1,6 +1,6 @@
 import { Route } from '../../../platform/navigator';
 import { FirmwareUpgradeScreen } from './FirmwareUpgradeScreen';
-import type { FirmwareUpgradeScreenArgs } from './FirmwareUpgradeScreenArgs';
+import type { FirmwareUpgradeScreenArgs } from './FirmwareUpgradeViewModel';
 
 /** Route name of the firmware upgrade page. */
 export const FIRMWARE_UPGRADE_ROUTE = 'firmware_upgrade';

@@ -9,7 +9,7 @@ import { defaultFileSystem } from '../../../../platform/fs/defaultFileSystem';
 import { Navigator, NavigatorView, Route } from '../../../../platform/navigator';
 import { ScriptedFirmwareUpgradeBridge } from '../../../bridge/test/ScriptedFirmwareUpgradeBridge';
 import { ScriptedFirmwareRepository } from '../../../data/test/ScriptedFirmwareRepository';
-import type { FirmwareUpgradeScreenArgs } from '../FirmwareUpgradeScreenArgs';
+import type { FirmwareUpgradeScreenArgs } from '../FirmwareUpgradeViewModel';
 
 declare global {
   var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;

@@ -1,7 +1,35 @@
 import { Store } from '../../../platform/store/Store';
+import type { FirmwareUpgradeBridge } from '../../bridge/FirmwareUpgradeBridge';
 import type { FirmwareInfo } from '../../domain/FirmwareInfo';
 import type { FirmwareRepository } from '../../domain/FirmwareRepository';
 import { isVersionNewOrEquals } from '../../domain/isVersionNewOrEquals';
+import { FirmwareUpgradeController } from './FirmwareUpgradeController';
+
+/**
+ * Everything device-specific the firmware pages need; the accessory's detail page fills it
+ * (for a cooler: `GlacetteFirmwareUpgradeBridge`, `FirmwareRepositoryImpl`, the bridge's
+ * sub-page, title and back gesture calls).
+ */
+export interface FirmwareUpgradeScreenArgs {
+  /** The transfer channel handed to the controller. */
+  readonly upgradeBridge: FirmwareUpgradeBridge;
+  /** Source of the latest firmware. */
+  readonly repository: FirmwareRepository;
+  /** The model's code name ("m60x"): selects the firmware and the picture. */
+  readonly deviceCode: string;
+  /** The accessory's Bluetooth address; empty when unknown. */
+  readonly deviceAddress: string;
+  /** The firmware version the accessory reported. */
+  readonly currentVersion: string | null;
+  /** Shown under the version. */
+  readonly deviceName: string | null;
+  /** The host is told the sub-page was left; called once when the page leaves the stack. */
+  readonly onExit: () => void;
+  /** Sets the host's title bar. */
+  readonly onTitle: (title: string) => void;
+  /** Lets the host enable or disable its back gesture. */
+  readonly onBackGestureEnabled: (enabled: boolean) => void;
+}
 
 /** What the upgrade page shows below its top card. */
 export type FirmwareUpgradeViewState = 'loading' | 'isLatest' | 'hasNew' | 'error';
@@ -12,17 +40,28 @@ export interface FirmwareUpgradePageState {
   readonly latest: FirmwareInfo | null;
 }
 
-/** The upgrade page's check for a new firmware and what it decides. */
-export class FirmwareUpgradePageModel extends Store<FirmwareUpgradePageState> {
+/**
+ * The upgrade page's view model: the check for a new firmware and what it decides, and the
+ * upgrade's controller, both built from the page's arguments.
+ */
+export class FirmwareUpgradeViewModel extends Store<FirmwareUpgradePageState> {
+  readonly controller: FirmwareUpgradeController;
+  private readonly _repository: FirmwareRepository;
   private _check = 0;
   private _disposed = false;
 
-  constructor(
-    private readonly _repository: FirmwareRepository,
-    readonly deviceCode: string,
-    readonly currentVersion: string | null,
-  ) {
+  constructor(readonly args: FirmwareUpgradeScreenArgs) {
     super({ viewState: 'loading', latest: null });
+    this._repository = args.repository;
+    this.controller = new FirmwareUpgradeController(args.upgradeBridge, args.deviceAddress, args.repository);
+  }
+
+  get deviceCode(): string {
+    return this.args.deviceCode;
+  }
+
+  get currentVersion(): string | null {
+    return this.args.currentVersion;
   }
 
   /**
@@ -64,8 +103,15 @@ export class FirmwareUpgradePageModel extends Store<FirmwareUpgradePageState> {
     return viewState === 'hasNew' ? (latest?.version ?? null) : this.currentVersion;
   }
 
+  /** Starts the upgrade of the offered firmware, when the button rule allows it. */
+  startUpgrade(): void {
+    const { latest } = this.state;
+    if (latest !== null && this.isUpgradeButtonEnabled) void this.controller.startUpgrade(latest);
+  }
+
   dispose(): void {
     this._disposed = true;
+    this.controller.dispose();
     this.clearListeners();
   }
 
