@@ -12,6 +12,7 @@ import { PlatformException } from '../../platform/channels/PlatformException';
 import { isWireMap, type WireMap, type WireValue } from '../../platform/channels/wire';
 import { Channels, GlacetteDeviceChannels } from '../../platform/host-contract/channels';
 import type {
+  GlacetteConnectionEvent,
   GlacetteDetailExitRecord,
   GlacetteMethodArgs,
   GlacetteMethodContract,
@@ -183,7 +184,9 @@ export class GlacetteBridgeImpl implements GlacetteBridge {
   }
 
   private _onConnectionEvent(event: WireMap): void {
-    if (has(event, 'isConnected')) this._connection.add(readBool(event, 'isConnected'));
+    if (has<GlacetteConnectionEvent>(event, 'isConnected')) {
+      this._connection.add(readBool<GlacetteConnectionEvent>(event, 'isConnected'));
+    }
     this._merge(event, mergeConnectionEvent);
   }
 

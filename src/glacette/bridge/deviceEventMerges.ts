@@ -1,10 +1,27 @@
 import { isWireMap, type WireMap } from '../../platform/channels/wire';
+import type {
+  GlacetteConnectionEvent,
+  GlacetteFanEvent,
+  GlacetteLedEvent,
+  GlacetteProtectionEvent,
+  GlacetteSpecialEvent,
+  GlacetteTemperatureEvent,
+  GlacetteTimedShutdownEvent,
+} from '../../platform/host-contract/glacette';
 import { DeviceCode } from '../domain/DeviceCode';
 import type { GlacetteInfoFields } from '../domain/GlacetteInfo';
 import { LedData } from '../domain/LedData';
 import { LedType } from '../domain/LedType';
 import { RunMode } from '../domain/RunMode';
-import { has, readBool, readInt, readIntListOrIgnore, readIntOrNull, readTextOrNull } from './eventFields';
+import {
+  type EventKey,
+  has,
+  readBool,
+  readInt,
+  readIntListOrIgnore,
+  readIntOrNull,
+  readTextOrNull,
+} from './eventFields';
 
 /**
  * How each device event changes a draft of the cooler record. Each function reads only its
@@ -20,17 +37,28 @@ type BoolField = {
   [K in keyof GlacetteInfoFields]: GlacetteInfoFields[K] extends boolean ? K : never;
 }[keyof GlacetteInfoFields];
 
-function mergeInts(draft: GlacetteInfoFields, event: WireMap, keys: readonly IntField[]): void {
-  for (const key of keys) if (has(event, key)) draft[key] = readInt(event, key);
+/** Event keys of `E` that set the record's field of the same name. */
+function mergeInts<E>(
+  draft: GlacetteInfoFields,
+  event: WireMap,
+  keys: readonly (IntField & EventKey<E, number>)[],
+): void {
+  for (const key of keys) if (has<E>(event, key)) draft[key] = readInt<E>(event, key);
 }
 
-function mergeBools(draft: GlacetteInfoFields, event: WireMap, keys: readonly BoolField[]): void {
-  for (const key of keys) if (has(event, key)) draft[key] = readBool(event, key);
+function mergeBools<E>(
+  draft: GlacetteInfoFields,
+  event: WireMap,
+  keys: readonly (BoolField & EventKey<E, boolean>)[],
+): void {
+  for (const key of keys) if (has<E>(event, key)) draft[key] = readBool<E>(event, key);
 }
 
 function mergeCustomLevels(draft: GlacetteInfoFields, event: WireMap): void {
-  if (!has(event, 'runModeCustomLevels')) return;
-  const levels = readIntListOrIgnore(event, 'runModeCustomLevels');
+  // The same key in connection and fan events.
+  type Event = GlacetteConnectionEvent & GlacetteFanEvent;
+  if (!has<Event>(event, 'runModeCustomLevels')) return;
+  const levels = readIntListOrIgnore<Event>(event, 'runModeCustomLevels');
   if (levels) draft.runModeCustomLevels = levels;
 }
 
@@ -48,45 +76,58 @@ function isNonEmptyText(value: string | null): value is string {
  * connection event these keys replace their fields unconditionally.
  */
 export const mergeConnectionEvent: DeviceEventMerge = (draft, event) => {
-  const isDisconnect = has(event, 'isConnected') && readBool(event, 'isConnected') === false;
-  mergeBools(draft, event, ['isConnected']);
-  if (has(event, 'deviceName')) draft.deviceName = readTextOrNull(event, 'deviceName');
-  if (has(event, 'address')) {
-    const address = readTextOrNull(event, 'address');
+  const isDisconnect =
+    has<GlacetteConnectionEvent>(event, 'isConnected') &&
+    readBool<GlacetteConnectionEvent>(event, 'isConnected') === false;
+  mergeBools<GlacetteConnectionEvent>(draft, event, ['isConnected']);
+  if (has<GlacetteConnectionEvent>(event, 'deviceName'))
+    draft.deviceName = readTextOrNull<GlacetteConnectionEvent>(event, 'deviceName');
+  if (has<GlacetteConnectionEvent>(event, 'address')) {
+    const address = readTextOrNull<GlacetteConnectionEvent>(event, 'address');
     if (!isDisconnect || isNonEmptyText(address)) draft.address = address;
   }
-  if (has(event, 'deviceCode')) {
-    const code = DeviceCode.fromValue(readTextOrNull(event, 'deviceCode'));
+  if (has<GlacetteConnectionEvent>(event, 'deviceCode')) {
+    const code = DeviceCode.fromValue(readTextOrNull<GlacetteConnectionEvent>(event, 'deviceCode'));
     if (!isDisconnect || code !== 'all') draft.deviceCode = code;
   }
-  if (has(event, 'uuid')) {
-    const uuid = readTextOrNull(event, 'uuid');
+  if (has<GlacetteConnectionEvent>(event, 'uuid')) {
+    const uuid = readTextOrNull<GlacetteConnectionEvent>(event, 'uuid');
     if (!isDisconnect || isNonEmptyText(uuid)) draft.uuid = uuid;
   }
-  if (has(event, 'ipType')) {
-    const ipType = readInt(event, 'ipType');
+  if (has<GlacetteConnectionEvent>(event, 'ipType')) {
+    const ipType = readInt<GlacetteConnectionEvent>(event, 'ipType');
     if (!isDisconnect || ipType !== 0 || draft.ipType < 1) draft.ipType = ipType;
   }
-  if (has(event, 'firmwareVersion')) draft.firmwareVersion = readTextOrNull(event, 'firmwareVersion');
-  mergeBools(draft, event, ['overClockUsable']);
-  mergeInts(draft, event, ['overClockUsableLevel']);
+  if (has<GlacetteConnectionEvent>(event, 'firmwareVersion'))
+    draft.firmwareVersion = readTextOrNull<GlacetteConnectionEvent>(event, 'firmwareVersion');
+  mergeBools<GlacetteConnectionEvent>(draft, event, ['overClockUsable']);
+  mergeInts<GlacetteConnectionEvent>(draft, event, ['overClockUsableLevel']);
   mergeCustomLevels(draft, event);
 };
 
 /** Fan event. A null "runMode" reads as manual; a missing one leaves the mode alone. */
 export const mergeFanEvent: DeviceEventMerge = (draft, event) => {
-  mergeInts(draft, event, ['windLevel', 'coldLevel', 'speed', 'windLevelOverclock', 'coldLevelOverclock']);
+  mergeInts<GlacetteFanEvent>(draft, event, [
+    'windLevel',
+    'coldLevel',
+    'speed',
+    'windLevelOverclock',
+    'coldLevelOverclock',
+  ]);
   mergeCustomLevels(draft, event);
-  if (has(event, 'runMode')) draft.runMode = RunMode.fromValue(readIntOrNull(event, 'runMode'));
-  if (has(event, 'quickSwitchRunMode')) {
-    draft.quickSwitchRunMode = RunMode.fromValue(readIntOrNull(event, 'quickSwitchRunMode'));
+  if (has<GlacetteFanEvent>(event, 'runMode'))
+    draft.runMode = RunMode.fromValue(readIntOrNull<GlacetteFanEvent>(event, 'runMode'));
+  if (has<GlacetteFanEvent>(event, 'quickSwitchRunMode')) {
+    draft.quickSwitchRunMode = RunMode.fromValue(
+      readIntOrNull<GlacetteFanEvent>(event, 'quickSwitchRunMode'),
+    );
   }
-  mergeInts(draft, event, ['modeCustom']);
+  mergeInts<GlacetteFanEvent>(draft, event, ['modeCustom']);
 };
 
 /** Temperature event. */
 export const mergeTemperatureEvent: DeviceEventMerge = (draft, event) => {
-  mergeInts(draft, event, [
+  mergeInts<GlacetteTemperatureEvent>(draft, event, [
     'temperature',
     'temperatureDecimal',
     'targetTemperature',
@@ -100,9 +141,10 @@ export const mergeTemperatureEvent: DeviceEventMerge = (draft, event) => {
 
 /** LED event. An "ledData" that is not a map clears the LED parameters. */
 export const mergeLedEvent: DeviceEventMerge = (draft, event) => {
-  mergeBools(draft, event, ['lightState']);
-  if (has(event, 'ledType')) draft.ledType = LedType.fromValue(readIntOrNull(event, 'ledType'));
-  if (has(event, 'ledData')) {
+  mergeBools<GlacetteLedEvent>(draft, event, ['lightState']);
+  if (has<GlacetteLedEvent>(event, 'ledType'))
+    draft.ledType = LedType.fromValue(readIntOrNull<GlacetteLedEvent>(event, 'ledType'));
+  if (has<GlacetteLedEvent>(event, 'ledData')) {
     const data = event.ledData;
     draft.ledData = isWireMap(data) ? LedData.fromJson(data) : null;
   }
@@ -110,7 +152,7 @@ export const mergeLedEvent: DeviceEventMerge = (draft, event) => {
 
 /** Protection event. */
 export const mergeProtectionEvent: DeviceEventMerge = (draft, event) => {
-  mergeBools(draft, event, [
+  mergeBools<GlacetteProtectionEvent>(draft, event, [
     'coldProtection',
     'hotProtection',
     'coldProtectionEnabled',
@@ -120,14 +162,14 @@ export const mergeProtectionEvent: DeviceEventMerge = (draft, event) => {
 
 /** Timed shutdown event. */
 export const mergeTimedShutdownEvent: DeviceEventMerge = (draft, event) => {
-  mergeInts(draft, event, ['timedShutdownMode']);
-  mergeBools(draft, event, ['timedShutdownRunning', 'timedCountdownInMinute']);
-  mergeInts(draft, event, ['timedShutdownTime', 'timeCountdown']);
+  mergeInts<GlacetteTimedShutdownEvent>(draft, event, ['timedShutdownMode']);
+  mergeBools<GlacetteTimedShutdownEvent>(draft, event, ['timedShutdownRunning', 'timedCountdownInMinute']);
+  mergeInts<GlacetteTimedShutdownEvent>(draft, event, ['timedShutdownTime', 'timeCountdown']);
 };
 
 /** Special event. */
 export const mergeSpecialEvent: DeviceEventMerge = (draft, event) => {
-  mergeBools(draft, event, ['isExperimentalRunModeOn']);
-  mergeInts(draft, event, ['experimentalRunModeValue']);
-  mergeBools(draft, event, ['freezeModeEnabled']);
+  mergeBools<GlacetteSpecialEvent>(draft, event, ['isExperimentalRunModeOn']);
+  mergeInts<GlacetteSpecialEvent>(draft, event, ['experimentalRunModeValue']);
+  mergeBools<GlacetteSpecialEvent>(draft, event, ['freezeModeEnabled']);
 };

@@ -24,33 +24,41 @@ function describe(value: WireValue | undefined): string {
   return typeof value === 'object' ? 'a map' : String(value);
 }
 
+/**
+ * The keys of the contract's event map `E` whose value, when present and not null, is a `V`.
+ * Every reader takes its key as one, so `readInt<GlacetteTemperatureEvent>(event, 'temprature')`,
+ * or a bool key read as an int, fails the type check; a reader called without its event type
+ * accepts no key at all.
+ */
+export type EventKey<E, V> = { [K in keyof E]-?: NonNullable<E[K]> extends V ? K : never }[keyof E] & string;
+
 /** Whether the event has the key at all (a null value counts as present). */
-export function has(event: WireMap, key: string): boolean {
+export function has<E>(event: WireMap, key: NoInfer<keyof E & string>): boolean {
   return Object.hasOwn(event, key);
 }
 
 /** An int key: a whole number; null is a wrong type. */
-export function readInt(event: WireMap, key: string): number {
+export function readInt<E>(event: WireMap, key: NoInfer<EventKey<E, number>>): number {
   const value = event[key];
   if (typeof value !== 'number' || !Number.isInteger(value)) throw new EventFieldError(key, 'an int', value);
   return value;
 }
 
 /** An "int or absent" key: a whole number or null. */
-export function readIntOrNull(event: WireMap, key: string): number | null {
+export function readIntOrNull<E>(event: WireMap, key: NoInfer<EventKey<E, number>>): number | null {
   const value = event[key];
-  return value === null ? null : readInt(event, key);
+  return value === null ? null : readInt<E>(event, key);
 }
 
 /** A bool key; null is a wrong type. */
-export function readBool(event: WireMap, key: string): boolean {
+export function readBool<E>(event: WireMap, key: NoInfer<EventKey<E, boolean>>): boolean {
   const value = event[key];
   if (typeof value !== 'boolean') throw new EventFieldError(key, 'a bool', value);
   return value;
 }
 
 /** A "text or absent" key: a text or null. */
-export function readTextOrNull(event: WireMap, key: string): string | null {
+export function readTextOrNull<E>(event: WireMap, key: NoInfer<EventKey<E, string>>): string | null {
   const value = event[key];
   if (value === null) return null;
   if (typeof value !== 'string') throw new EventFieldError(key, 'a text or null', value);
@@ -61,7 +69,10 @@ export function readTextOrNull(event: WireMap, key: string): string | null {
  * A list of ints as a new plain list; a value that is not a list gives undefined (the key is
  * then ignored). A list with an element that is not an int is a wrong type.
  */
-export function readIntListOrIgnore(event: WireMap, key: string): number[] | undefined {
+export function readIntListOrIgnore<E>(
+  event: WireMap,
+  key: NoInfer<EventKey<E, readonly number[]>>,
+): number[] | undefined {
   const value = event[key];
   if (!Array.isArray(value)) return undefined;
   return value.map((element) => {

@@ -1,4 +1,5 @@
 import type { WireMap } from '../../platform/channels/wire';
+import type { GlacetteTemperatureEvent } from '../../platform/host-contract/glacette';
 import { readInt } from '../bridge/eventFields';
 import type { GlacetteInfoChanges } from '../domain/GlacetteInfo';
 
@@ -11,7 +12,7 @@ const KEYS = [
   'coldRunLevel',
   'timeCountdown',
   'speed',
-] as const satisfies readonly (keyof GlacetteInfoChanges)[];
+] as const satisfies readonly (keyof GlacetteInfoChanges & keyof GlacetteTemperatureEvent)[];
 
 /**
  * The fields a raw temperature event replaces: each of its keys that holds a whole number. A
@@ -21,7 +22,7 @@ export function temperatureChanges(event: WireMap): GlacetteInfoChanges {
   const changes: GlacetteInfoChanges = {};
   for (const key of KEYS) {
     if (event[key] === undefined || event[key] === null) continue;
-    changes[key] = readInt(event, key);
+    changes[key] = readInt<GlacetteTemperatureEvent>(event, key);
   }
   return changes;
 }

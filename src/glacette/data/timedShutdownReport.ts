@@ -1,4 +1,5 @@
 import type { WireMap } from '../../platform/channels/wire';
+import type { GlacetteTimedShutdownEvent } from '../../platform/host-contract/glacette';
 import { has, readBool, readInt } from '../bridge/eventFields';
 
 /** The three keys of a timed shutdown event the page follows; a missing key is undefined. */
@@ -14,8 +15,14 @@ export interface TimedShutdownReport {
  */
 export function readTimedShutdownReport(event: WireMap): TimedShutdownReport {
   return {
-    running: has(event, 'timedShutdownRunning') ? readBool(event, 'timedShutdownRunning') : undefined,
-    mode: has(event, 'timedShutdownMode') ? readInt(event, 'timedShutdownMode') : undefined,
-    time: has(event, 'timedShutdownTime') ? readInt(event, 'timedShutdownTime') : undefined,
+    running: has<GlacetteTimedShutdownEvent>(event, 'timedShutdownRunning')
+      ? readBool<GlacetteTimedShutdownEvent>(event, 'timedShutdownRunning')
+      : undefined,
+    mode: has<GlacetteTimedShutdownEvent>(event, 'timedShutdownMode')
+      ? readInt<GlacetteTimedShutdownEvent>(event, 'timedShutdownMode')
+      : undefined,
+    time: has<GlacetteTimedShutdownEvent>(event, 'timedShutdownTime')
+      ? readInt<GlacetteTimedShutdownEvent>(event, 'timedShutdownTime')
+      : undefined,
   };
 }

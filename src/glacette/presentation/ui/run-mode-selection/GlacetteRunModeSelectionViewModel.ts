@@ -1,4 +1,5 @@
 import type { WireMap } from '../../../../platform/channels/wire';
+import type { GlacetteFanEvent } from '../../../../platform/host-contract/glacette';
 import { reportUncaughtError } from '../../../../platform/log/uncaughtErrors';
 import { Store } from '../../../../platform/store/Store';
 import type { StreamSubscription } from '../../../../platform/stream/BroadcastStream';
@@ -168,15 +169,16 @@ export class GlacetteRunModeSelectionViewModel extends Store<GlacetteRunModeSele
    */
   private _onFanEvent(event: WireMap): void {
     if (this._disposed) return;
-    if (!has(event, 'runMode') && !has(event, 'quickSwitchRunMode')) return;
+    if (!has<GlacetteFanEvent>(event, 'runMode') && !has<GlacetteFanEvent>(event, 'quickSwitchRunMode'))
+      return;
     let runMode: RunMode;
     let quickSwitch: RunMode;
     try {
-      runMode = has(event, 'runMode')
-        ? RunMode.fromValue(readIntOrNull(event, 'runMode'))
+      runMode = has<GlacetteFanEvent>(event, 'runMode')
+        ? RunMode.fromValue(readIntOrNull<GlacetteFanEvent>(event, 'runMode'))
         : this._reportedRunMode;
-      quickSwitch = has(event, 'quickSwitchRunMode')
-        ? RunMode.fromValue(readIntOrNull(event, 'quickSwitchRunMode'))
+      quickSwitch = has<GlacetteFanEvent>(event, 'quickSwitchRunMode')
+        ? RunMode.fromValue(readIntOrNull<GlacetteFanEvent>(event, 'quickSwitchRunMode'))
         : this._reportedQuickSwitchRunMode;
     } catch (error) {
       reportUncaughtError(error, `${LOG}fan event`);
