@@ -1,6 +1,6 @@
 import type { FirmwareUpgradeEvent, ScanState } from '../../device';
 import type { WireMap } from '../../platform/channels/wire';
-import type { GlacetteDetailExitRecord } from '../../platform/host-contract/glacette';
+import type { GlacetteDetailExitArgs } from '../../platform/host-contract/glacette';
 import type { BroadcastStream } from '../../platform/stream/BroadcastStream';
 import type { GlacetteInfo } from '../domain/GlacetteInfo';
 import type { LedType } from '../domain/LedType';
@@ -105,7 +105,7 @@ export interface GlacetteBridge {
   /** Silent; a failure is logged. */
   notifyNativeSubPageExit(): Promise<void>;
   /** Silent; a failure is logged. */
-  notifyNativeDetailExit(record: GlacetteDetailExitRecord): Promise<void>;
+  notifyNativeDetailExit(record: GlacetteDetailExitArgs): Promise<void>;
   /** Transfer a local firmware file; progress arrives on `firmwareUpgradeStream`; raises. */
   startWchUpgrade(deviceMac: string, filePath: string): Promise<void>;
 }

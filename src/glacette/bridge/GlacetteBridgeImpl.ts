@@ -13,7 +13,7 @@ import { isWireMap, type WireMap, type WireValue } from '../../platform/channels
 import { Channels, GlacetteDeviceChannels } from '../../platform/host-contract/channels';
 import type {
   GlacetteConnectionEvent,
-  GlacetteDetailExitRecord,
+  GlacetteDetailExitArgs,
   GlacetteMethodArgs,
   GlacetteMethodContract,
   GlacetteMethodName,
@@ -319,7 +319,7 @@ export class GlacetteBridgeImpl implements GlacetteBridge {
     return this._silent('notifyNativeSubPageExit', null, 'notifyNativeSubPageExit failed: ');
   }
 
-  notifyNativeDetailExit(record: GlacetteDetailExitRecord): Promise<void> {
+  notifyNativeDetailExit(record: GlacetteDetailExitArgs): Promise<void> {
     return this._silent('notifyNativeDetailExit', { ...record }, 'notifyNativeDetailExit failed: ');
   }
 

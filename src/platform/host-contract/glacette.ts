@@ -48,6 +48,7 @@ const detailExitRecord = v.object({
   cold_protection: v.string(),
   auto_shutdown: v.string(),
 });
+const detailExitArgs = v.union([detailExitRecord, v.strictObject({})]);
 const startWchUpgradeArgs = v.object({ deviceMac: v.string(), filePath: v.string() });
 
 /** "startScan": scan for and connect to a cooler of this model code ("m30x"). */
@@ -80,6 +81,8 @@ export type GlacetteSetNativeTitleArgs = { title: string };
 export type GlacetteSetBackGestureEnabledArgs = { enabled: boolean };
 /** "notifyNativeDetailExit": the last settings of the detail page, every value a text. */
 export type GlacetteDetailExitRecord = v.InferOutput<typeof detailExitRecord>;
+/** "notifyNativeDetailExit" arguments: the record, or an empty map while no cooler state is known. */
+export type GlacetteDetailExitArgs = v.InferOutput<typeof detailExitArgs>;
 /** "startWchUpgrade": transfer the local firmware file to the accessory with this address. */
 export type GlacetteStartWchUpgradeArgs = v.InferOutput<typeof startWchUpgradeArgs>;
 
@@ -110,7 +113,7 @@ export const glacetteMethodContract = methodChannel({
     setBackGestureEnabled: method(v.object({ enabled: v.boolean() }), anyValue()),
     notifyNativeSubPageEnter: method(none(), anyValue()),
     notifyNativeSubPageExit: method(none(), anyValue()),
-    notifyNativeDetailExit: method(detailExitRecord, anyValue()),
+    notifyNativeDetailExit: method(detailExitArgs, anyValue()),
     startWchUpgrade: method(startWchUpgradeArgs, anyValue()),
   },
   handles: {},
