@@ -1,8 +1,23 @@
 import { CacheService } from '../../../core/data/CacheService';
 import { MmkvService } from '../../../core/data/MmkvService';
 import type { ViewModelContext } from '../../../core/features/PageDefinition';
-import { IpTypeValidationService, QAPIService, QARepositoryImpl } from '../../../device';
+import {
+  createNpsService,
+  FirmwareApiService,
+  FirmwareRepositoryImpl,
+  firmwareUpgradeRoute,
+  IpTypeValidationService,
+  QAPIService,
+  QARepositoryImpl,
+  ScanDialogManager,
+} from '../../../device';
 import { GlacetteBridgeImpl } from '../../bridge/GlacetteBridgeImpl';
+import { GlacetteDetailCommandChannel } from '../../bridge/GlacetteDetailCommandChannel';
+import { GlacetteFirmwareUpgradeBridge } from '../../bridge/GlacetteFirmwareUpgradeBridge';
+import { ensureGlacetteTrendStarted } from '../../data/glacetteTrend';
+import { pendingSubPageRoute } from '../../navigation/PendingSubPage';
+import { protectionAlertRoute } from '../../presentation/ui/detail/ProtectionAlertDialog';
+import { GlacetteDetailPageModel } from '../../presentation/viewmodels/GlacetteDetailPageModel';
 import { GlacetteDetailViewModel } from '../../presentation/viewmodels/GlacetteDetailViewModel';
 import { ControlDeviceUsecase } from '../../usecases/ControlDeviceUsecase';
 import { LoadQAUsecase } from '../../usecases/LoadQAUsecase';
@@ -10,15 +25,17 @@ import { ValidateIpTypeUsecase } from '../../usecases/ValidateIpTypeUsecase';
 import type { GlacetteDetailParams } from './GlacetteDetailParams';
 
 /**
- * The detail page's view model over the process's cooler bridge, the page's FAQ (cached
- * per language and model), the edition check and the key-value store.
+ * The detail page's model over the process's cooler bridge: its view model (the page's FAQ,
+ * cached per language and model, the edition check and the key-value store), and what its
+ * screen uses: the detail command channel, the scan sheet, the questionnaire, the firmware
+ * upgrade page and the sub-pages opened directly.
  */
 export default function createGlacetteDetailViewModel({
   params,
   services,
   languageCode,
   translate,
-}: ViewModelContext<GlacetteDetailParams>): GlacetteDetailViewModel {
+}: ViewModelContext<GlacetteDetailParams>): GlacetteDetailPageModel {
   const bridge = GlacetteBridgeImpl.shared;
   const qaRepository = new QARepositoryImpl(
     services.get(QAPIService),
@@ -26,7 +43,7 @@ export default function createGlacetteDetailViewModel({
     params.deviceCode,
     languageCode,
   );
-  return new GlacetteDetailViewModel({
+  const viewModel = new GlacetteDetailViewModel({
     bridge,
     deviceCode: params.deviceCode,
     ipType: params.ipType,
@@ -35,5 +52,24 @@ export default function createGlacetteDetailViewModel({
     validateIpTypeUsecase: new ValidateIpTypeUsecase(services.get(IpTypeValidationService), bridge),
     translate,
     preferences: MmkvService.instance,
+  });
+  const firmwareApi = services.get(FirmwareApiService);
+  return new GlacetteDetailPageModel(viewModel, {
+    commandChannel: new GlacetteDetailCommandChannel(),
+    createScanDialogManager: (context, scanBridge, beforeClose) =>
+      new ScanDialogManager(context, scanBridge, { onBeforeClose: beforeClose }),
+    createQuestionnaire: createNpsService,
+    routes: {
+      protectionAlert: protectionAlertRoute,
+      customCurveEdit: (args) =>
+        pendingSubPageRoute('customCurveEdit', 'device_glacette_run_mode_custom_level_curve', args.bridge),
+      firmwareUpgrade: firmwareUpgradeRoute,
+    },
+    firmware: {
+      createRepository: () => new FirmwareRepositoryImpl(firmwareApi),
+      createUpgradeBridge: (upgradeBridge) => new GlacetteFirmwareUpgradeBridge(upgradeBridge),
+    },
+    preferences: () => MmkvService.instance,
+    onStart: () => ensureGlacetteTrendStarted(bridge),
   });
 }

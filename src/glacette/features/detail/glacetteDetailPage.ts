@@ -8,5 +8,5 @@ export const glacetteDetailPage = definePage({
   pageIds: [PageIds.glacetteDetail],
   parseParams: parseGlacetteDetailParams,
   viewModel: lazyModule(() => import('./createGlacetteDetailViewModel')),
-  view: lazyModule(() => import('./GlacetteDetailPlaceholder')),
+  view: lazyModule(() => import('../../presentation/ui/detail/GlacetteDetailPage')),
 });

@@ -1,0 +1,60 @@
+import { useEffect } from 'react';
+import { useRouteObserver } from '../../../../core/navigation/RouteObserverProvider';
+import { AppHostScaffold } from '../../../../core/widgets/AppHostScaffold';
+import type { QAItem } from '../../../../device';
+import { usePopGuard, useRoute } from '../../../../platform/navigator';
+import { shallowEqual, useSelector } from '../../../../platform/store/useSelector';
+import { useGlacetteDeviceInfoProvider } from '../../../image/GlacetteDeviceInfoProvider';
+import type { GlacetteDetailPageModel } from '../../viewmodels/GlacetteDetailPageModel';
+import type { GlacetteDetailScreenState } from '../../viewmodels/GlacetteDetailScreenState';
+import { SnackBarHost } from './DetailSnackBar';
+import { selectHeader } from './detailRegions';
+import { GlacetteDetailBody } from './GlacetteDetailBody';
+import styles from './GlacetteDetailScreen.module.css';
+
+export interface GlacetteDetailScreenProps {
+  readonly state: GlacetteDetailScreenState;
+  /** A firmware repository for the firmware row's badge. */
+  readonly createFirmwareRepository: GlacetteDetailPageModel['createFirmwareRepository'];
+}
+
+/** An FAQ entry's tap does nothing yet. */
+const ignoreQAItem = (_item: QAItem) => {};
+
+/**
+ * The cooler detail screen. Its state runs the conversation with the host; the body draws
+ * the view model. The page refuses to be popped: each back request tells the host, which
+ * closes the page.
+ */
+export function GlacetteDetailScreen({ state, createFirmwareRepository }: GlacetteDetailScreenProps) {
+  const viewModel = state.viewModel;
+  usePopGuard(false, () => state.onBackRequested());
+
+  const names = useGlacetteDeviceInfoProvider();
+  const header = useSelector(viewModel, selectHeader, shallowEqual);
+  const title = names.getDeviceName(header.deviceCode, header.edition >= 1 ? header.edition : null);
+
+  // NOTE: a sub-page sets the host's title bar to its own; the page's comes back when the
+  // route above it is popped.
+  const routeObserver = useRouteObserver();
+  const route = useRoute();
+  useEffect(() => {
+    if (!routeObserver || !route) return;
+    return routeObserver.subscribe({ didPopNext: () => void state.setTitle(title) }, route);
+  }, [routeObserver, route, state, title]);
+
+  return (
+    <SnackBarHost>
+      <AppHostScaffold title={title} titleAction={state.setTitle}>
+        <div className={styles.screen} data-testid="glacette-detail-page">
+          <GlacetteDetailBody
+            viewModel={viewModel}
+            createFirmwareRepository={createFirmwareRepository}
+            onOpenScanDialog={() => state.showScanDialog()}
+            onQAItemTap={ignoreQAItem}
+          />
+        </div>
+      </AppHostScaffold>
+    </SnackBarHost>
+  );
+}
