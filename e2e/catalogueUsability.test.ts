@@ -229,6 +229,26 @@ describe('catalogue texts', () => {
 });
 
 describe('catalogue replaced while reading', () => {
+  it('shows the newer catalogue from its top when the list has not been moved', async () => {
+    server.setFaults({ delayMs: 1500, paths: [PRODUCT_PATH] });
+    const m = await open('device_list');
+    try {
+      await visible(m.page.getByTestId('category-list'));
+      await m.page.waitForFunction(
+        () => document.querySelector('[data-testid="category-sidebar"] button')?.textContent === 'New arrivals',
+        undefined,
+        { timeout: 10_000 },
+      );
+      await m.page.waitForTimeout(300);
+      expect(await m.page.getByTestId('category-list').evaluate((el) => el.scrollTop)).toBe(0);
+      expect(
+        await m.page.getByTestId('category-sidebar').locator('[aria-current="true"]').getAttribute('data-key'),
+      ).toBe('sidebar_0');
+    } finally {
+      await m.close();
+    }
+  });
+
   it('keeps the block under the finger and its highlight in place when the newer catalogue arrives', async () => {
     // The packaged catalogue first; the server's, with "New arrivals" above everything, later.
     server.setFaults({ delayMs: 4000, paths: [PRODUCT_PATH] });

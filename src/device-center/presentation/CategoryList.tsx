@@ -49,7 +49,8 @@ type ListVirtualizer = Virtualizer<HTMLElement, Element>;
  * lose the highlight to the block above it.
  *
  * NOTE: when a newer catalogue replaces the list's content, the block the user is on keeps its
- * place on screen and its highlight (`keepBlockInPlace`), in the same frame as the new content.
+ * place on screen and its highlight (`keepBlockInPlace`), in the same frame as the new content;
+ * a list still at its very top shows the newer catalogue from its top.
  *
  * Keyboard: cards of rows whose top is scrolled out above the list leave the tab order while
  * the focus is outside the list, so Tab from the sidebar lands on the first whole visible card; a focused card
@@ -302,14 +303,24 @@ function useListSidebarSync(viewModel: DeviceListProvider, layout: RefObject<Cat
         if (moved !== null && moved !== selected) viewModel.selectCategory(moved);
         return;
       }
+      // The position last drawn: the element's own may already be clamped to the new content.
+      const offset = instance.scrollOffset ?? element.scrollTop;
+      const total = instance.getTotalSize();
+      if (offset <= 0) {
+        // At the very top the newer catalogue is shown from its top, as a browser's own scroll
+        // anchoring does; only a category the user tapped there keeps its highlight.
+        if (s.settled === null) return;
+        const moved = sameCategoryIndex(before.categories, selected, after.categories);
+        s.settled = { offset: 0, height: element.clientHeight, total };
+        if (moved !== null && moved !== selected) viewModel.selectCategory(moved);
+        return;
+      }
       const kept = keepBlockInPlace(before, after, {
-        // The position last drawn: the element's own may already be clamped to the new content.
-        offset: instance.scrollOffset ?? element.scrollTop,
+        offset,
         viewportHeight: element.clientHeight,
         selected,
       });
       if (kept === null) return;
-      const total = instance.getTotalSize();
       // The content's new height must be in place first, or the browser clamps the offset.
       content.style.height = `${total}px`;
       element.scrollTop = kept.offset;
