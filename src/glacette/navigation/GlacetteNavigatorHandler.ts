@@ -7,6 +7,7 @@ import type { GlacetteInfo } from '../domain/GlacetteInfo';
 import type { RouteConfig } from '../domain/RouteConfig';
 import type { RunMode } from '../domain/RunMode';
 import { createProtectionRoute } from '../presentation/ui/protection/protectionRoute';
+import { createStatisticsRoute } from '../presentation/ui/statistics/statisticsRoute';
 import { createTimedShutdownRoute } from '../presentation/ui/timed-shutdown/timedShutdownRoute';
 import { pendingSubPageRoute } from './PendingSubPage';
 
@@ -48,7 +49,6 @@ export type GlacetteRouteRequest = {
 const PENDING_TITLES = {
   runModeSelection: 'device_title_glacette_mode',
   ledEdit: 'device_title_glacette_led',
-  statistics: 'device_glacette_run_statistics',
 } as const satisfies Partial<Record<RouteConfig, string>>;
 
 /**
@@ -75,9 +75,10 @@ export class GlacetteNavigatorHandler {
         return createProtectionRoute({ bridge, ...request.args });
       case 'timedShutdown':
         return createTimedShutdownRoute({ bridge, ...request.args });
+      case 'statistics':
+        return createStatisticsRoute({ bridge, ...request.args });
       case 'runModeSelection':
       case 'ledEdit':
-      case 'statistics':
         return pendingSubPageRoute(request.route, PENDING_TITLES[request.route], bridge);
       default:
         return unreachable(request);
