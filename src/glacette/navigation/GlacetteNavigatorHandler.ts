@@ -7,6 +7,7 @@ import type { GlacetteInfo } from '../domain/GlacetteInfo';
 import type { RouteConfig } from '../domain/RouteConfig';
 import type { RunMode } from '../domain/RunMode';
 import { createProtectionRoute } from '../presentation/ui/protection/protectionRoute';
+import { createRunModeSelectionRoute } from '../presentation/ui/run-mode-selection/runModeSelectionRoute';
 import { createStatisticsRoute } from '../presentation/ui/statistics/statisticsRoute';
 import { createTimedShutdownRoute } from '../presentation/ui/timed-shutdown/timedShutdownRoute';
 import { pendingSubPageRoute } from './PendingSubPage';
@@ -47,7 +48,6 @@ export type GlacetteRouteRequest = {
 
 /** Title keys of the sub-screens that this build opens as plain pages. */
 const PENDING_TITLES = {
-  runModeSelection: 'device_title_glacette_mode',
   ledEdit: 'device_title_glacette_led',
 } as const satisfies Partial<Record<RouteConfig, string>>;
 
@@ -78,6 +78,7 @@ export class GlacetteNavigatorHandler {
       case 'statistics':
         return createStatisticsRoute({ bridge, ...request.args });
       case 'runModeSelection':
+        return createRunModeSelectionRoute({ bridge, ...request.args });
       case 'ledEdit':
         return pendingSubPageRoute(request.route, PENDING_TITLES[request.route], bridge);
       default:

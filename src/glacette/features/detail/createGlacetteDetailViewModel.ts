@@ -15,7 +15,7 @@ import { GlacetteBridgeImpl } from '../../bridge/GlacetteBridgeImpl';
 import { GlacetteDetailCommandChannel } from '../../bridge/GlacetteDetailCommandChannel';
 import { GlacetteFirmwareUpgradeBridge } from '../../bridge/GlacetteFirmwareUpgradeBridge';
 import { ensureGlacetteTrendStarted } from '../../data/glacetteTrend';
-import { pendingSubPageRoute } from '../../navigation/PendingSubPage';
+import { createCustomCurveEditRoute } from '../../presentation/ui/custom-curve/customCurveEditRoute';
 import { protectionAlertRoute } from '../../presentation/ui/detail/ProtectionAlertDialog';
 import { GlacetteDetailPageModel } from '../../presentation/viewmodels/GlacetteDetailPageModel';
 import { GlacetteDetailViewModel } from '../../presentation/viewmodels/GlacetteDetailViewModel';
@@ -61,8 +61,8 @@ export default function createGlacetteDetailViewModel({
     createQuestionnaire: createNpsService,
     routes: {
       protectionAlert: protectionAlertRoute,
-      customCurveEdit: (args) =>
-        pendingSubPageRoute('customCurveEdit', 'device_glacette_run_mode_custom_level_curve', args.bridge),
+      customCurveEdit: ({ bridge: curveBridge, config, levels }) =>
+        createCustomCurveEditRoute({ bridge: curveBridge, config, runModeCustomLevels: levels }),
       firmwareUpgrade: firmwareUpgradeRoute,
     },
     firmware: {
