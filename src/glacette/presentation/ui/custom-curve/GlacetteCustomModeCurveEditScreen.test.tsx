@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Channels } from '../../../../platform/host-contract/channels';
 import { CustomCurveConfig } from '../../../domain/capability/ModeConfig';
 import type { LevelLineChartProps } from '../chart/LevelLineChart';
 import { createSubPageHarness, type SubPageHarness } from '../common/test/subPageHarness';
-import { createCustomCurveEditRoute } from './customCurveEditRoute';
+import { createCustomCurveEditRoute, preloadCustomCurveEditPage } from './customCurveEditRoute';
 
 const chartProps: LevelLineChartProps[] = [];
 vi.mock('../chart/LevelLineChart', () => ({
@@ -28,6 +28,9 @@ const TEXTS = {
 };
 
 let h: SubPageHarness;
+
+// The page's code loads once, outside the time a test waits for its first frame.
+beforeAll(() => preloadCustomCurveEditPage());
 
 beforeEach(async () => {
   chartProps.length = 0;

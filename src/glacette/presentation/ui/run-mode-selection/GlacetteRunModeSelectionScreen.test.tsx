@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { WireMap } from '../../../../platform/channels/wire';
 import type { DeviceCode } from '../../../domain/DeviceCode';
 import { GlacetteInfo } from '../../../domain/GlacetteInfo';
 import type { RunMode } from '../../../domain/RunMode';
 import { createSubPageHarness, type SubPageHarness } from '../common/test/subPageHarness';
-import { createRunModeSelectionRoute } from './runModeSelectionRoute';
+import { createRunModeSelectionRoute, preloadRunModeSelectionPage } from './runModeSelectionRoute';
 
 const TEXTS = {
   device_glacette_run_mode_choose: 'Run mode',
@@ -20,6 +20,9 @@ const TEXTS = {
 };
 
 let h: SubPageHarness;
+
+// The page's code loads once, outside the time a test waits for its first frame.
+beforeAll(() => preloadRunModeSelectionPage());
 
 beforeEach(async () => {
   h = await createSubPageHarness(TEXTS);
