@@ -1,0 +1,168 @@
+import type { Browser, Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from './harness/chromium';
+import { startSimulatorSite } from './harness/simulatorSite';
+
+let browser: Browser;
+let site: Awaited<ReturnType<typeof startSimulatorSite>>;
+
+beforeAll(async () => {
+  [browser, site] = await Promise.all([launchChromium(), startSimulatorSite()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+});
+
+async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string): Promise<T> {
+  for (let i = 0; i < 150; i++) {
+    const value = await read();
+    if (done(value)) return value;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+function moduleFrame(page: Page): Promise<Frame> {
+  return until(
+    async () => page.frames().find((f) => f.url().includes('/module/')) ?? null,
+    (f): f is Frame => f !== null,
+    'the module frame',
+  ) as Promise<Frame>;
+}
+
+interface LoggedMessage {
+  readonly type?: string;
+  readonly channel?: string;
+  readonly method?: string;
+  readonly args?: unknown;
+}
+
+/** The wire messages the simulator logged, oldest first. */
+async function messages(page: Page): Promise<LoggedMessage[]> {
+  const texts = await page.getByTestId('bridge-log').locator('code').allTextContents();
+  return texts.flatMap((text) => {
+    try {
+      const value: unknown = JSON.parse(text);
+      return typeof value === 'object' && value !== null ? [value as LoggedMessage] : [];
+    } catch {
+      return [];
+    }
+  });
+}
+
+const calls = async (page: Page, method: string) =>
+  (await messages(page)).filter((m) => m.type === 'call' && m.method === method);
+
+describe('detail page journey against the virtual cooler', () => {
+  it('catalogue, a cooler, scan sheet, connection, live temperatures, then back closes the page', async () => {
+    const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
+    try {
+      await page.goto(`${site.url}/`);
+      const frame = await moduleFrame(page);
+      await frame.getByRole('button', { name: 'Coolers', exact: true }).click();
+      await frame.getByRole('button', { name: 'Quorvex Frost M60X', exact: true }).click();
+
+      // The page opens for the model, names it to the host and asks for its state.
+      const detail = frame.getByTestId('glacette-detail-page');
+      await detail.waitFor();
+      await expect(frame.getByRole('heading', { level: 1 }).textContent()).resolves.toBe(
+        'Quorvex Frost M60X',
+      );
+      expect((await calls(page, 'setActiveDeviceContext'))[0]?.args).toEqual({ deviceCode: 'm60x' });
+      await until(
+        () => calls(page, 'refreshDeviceInfo'),
+        (c) => c.length === 1,
+        'refreshDeviceInfo',
+      );
+
+      // The host asked for autoConnect: the scan sheet opens and the scan starts.
+      const sheet = frame.getByRole('dialog');
+      await sheet.getByText('Connect your device').waitFor();
+      await until(
+        () => calls(page, 'startScan'),
+        (c) => c.length === 1,
+        'startScan',
+      );
+
+      // The virtual cooler connects: the sheet closes and the function area shows.
+      await frame.getByTestId('function-area').waitFor({ timeout: 15_000 });
+      await sheet.waitFor({ state: 'detached' });
+      await expect(frame.getByTestId('device-header').textContent()).resolves.toContain('Connected');
+      expect(await frame.getByTestId('connection-tips').count()).toBe(0);
+
+      // Live temperatures from the cooler's thermal loop.
+      const temperature = frame.getByTestId('readable-temperature');
+      const first = await temperature.textContent();
+      await until(
+        () => temperature.textContent(),
+        (t) => t !== first,
+        'a new temperature',
+      );
+      expect(await temperature.textContent()).toMatch(/^-?\d+\.\d°C$/);
+
+      // The host's title bar shows the page's title.
+      await until(
+        async () => (await calls(page, 'setNativeTitle')).map((c) => c.args),
+        (titles) => titles.some((t) => JSON.stringify(t) === '{"title":"Quorvex Frost M60X"}'),
+        'the title',
+      );
+
+      // Back: the page stays, tells the host its record, and the host closes it.
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      const exit = await until(
+        () => calls(page, 'notifyNativeDetailExit'),
+        (c) => c.length === 1,
+        'the exit',
+      );
+      expect(exit[0]?.args).toMatchObject({ device_code: 'm60x', cold_protection: expect.any(String) });
+      await frame.getByRole('button', { name: 'Quorvex Frost M10', exact: true }).waitFor();
+      await expect(page.getByTestId('host-pages').textContent()).resolves.not.toContain('/glacette/detail');
+      expect(await calls(page, 'closeScreen')).toHaveLength(0);
+      await until(
+        async () => (await calls(page, 'setActiveDeviceContext')).map((c) => c.args),
+        (args) => JSON.stringify(args.at(-1)) === '{"deviceCode":""}',
+        'the cleared device context',
+      );
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('opens a sub-page over the detail page and tells the host when it enters and leaves', async () => {
+    const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
+    try {
+      await page.goto(`${site.url}/`);
+      const frame = await moduleFrame(page);
+      await frame.getByRole('button', { name: 'Coolers', exact: true }).click();
+      await frame.getByRole('button', { name: 'Quorvex Frost M30', exact: true }).click();
+      await frame.getByTestId('function-area').waitFor({ timeout: 15_000 });
+
+      await frame.getByRole('button', { name: /^Protection/ }).click();
+      await until(
+        () => calls(page, 'notifyNativeSubPageEnter'),
+        (c) => c.length === 1,
+        'the enter notice',
+      );
+      await frame.getByTestId('hot-protection').waitFor();
+
+      // Back pops the sub-page; the detail page comes back with its title.
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await until(
+        () => calls(page, 'notifyNativeSubPageExit'),
+        (c) => c.length >= 1,
+        'the exit notice',
+      );
+      await frame.getByTestId('function-area').waitFor();
+      expect(await calls(page, 'notifyNativeDetailExit')).toHaveLength(0);
+      await until(
+        async () => (await calls(page, 'setNativeTitle')).map((c) => JSON.stringify(c.args)).at(-1),
+        (last) => last === '{"title":"Quorvex Frost M30"}',
+        'the page title again',
+      );
+    } finally {
+      await page.close();
+    }
+  });
+});
