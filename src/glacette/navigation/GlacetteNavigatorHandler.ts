@@ -6,11 +6,11 @@ import type { DeviceCode } from '../domain/DeviceCode';
 import type { GlacetteInfo } from '../domain/GlacetteInfo';
 import type { RouteConfig } from '../domain/RouteConfig';
 import type { RunMode } from '../domain/RunMode';
+import { createLedEditRoute } from '../presentation/ui/led/ledEditRoute';
 import { createProtectionRoute } from '../presentation/ui/protection/protectionRoute';
 import { createRunModeSelectionRoute } from '../presentation/ui/run-mode-selection/runModeSelectionRoute';
 import { createStatisticsRoute } from '../presentation/ui/statistics/statisticsRoute';
 import { createTimedShutdownRoute } from '../presentation/ui/timed-shutdown/timedShutdownRoute';
-import { pendingSubPageRoute } from './PendingSubPage';
 
 /** The arguments each sub-screen is opened with, read from the cooler state of the moment. */
 export interface GlacetteRouteArguments {
@@ -46,11 +46,6 @@ export type GlacetteRouteRequest = {
   readonly [R in RouteConfig]: { readonly route: R; readonly args: GlacetteRouteArguments[R] };
 }[RouteConfig];
 
-/** Title keys of the sub-screens that this build opens as plain pages. */
-const PENDING_TITLES = {
-  ledEdit: 'device_title_glacette_led',
-} as const satisfies Partial<Record<RouteConfig, string>>;
-
 /**
  * Opens the cooler's sub-screens over the detail page, each as a full page on the module's
  * navigator, with its typed arguments and the bridge. It does not wait for the page to close.
@@ -80,7 +75,7 @@ export class GlacetteNavigatorHandler {
       case 'runModeSelection':
         return createRunModeSelectionRoute({ bridge, ...request.args });
       case 'ledEdit':
-        return pendingSubPageRoute(request.route, PENDING_TITLES[request.route], bridge);
+        return createLedEditRoute({ bridge, ...request.args });
       default:
         return unreachable(request);
     }
