@@ -19,13 +19,16 @@ export function GlacetteStatisticsScreen({ viewModel }: { viewModel: GlacetteSta
   const { t } = useTranslation();
   const closed = useSelector(viewModel, (s) => s.closed);
   useCloseWhen(closed);
+  const title = t('device_glacette_run_statistics');
   return (
-    <AppHostScaffold title={t('device_glacette_run_statistics')} titleAction={viewModel.setTitle}>
-      <div className={shared.body}>
+    <AppHostScaffold title={title} titleAction={viewModel.setTitle}>
+      {/* Nothing on this page takes focus, so the scrolling region itself does, for keyboards. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrollable region must be reachable by keyboard. */}
+      <section className={shared.body} tabIndex={0} aria-label={title}>
         <StatisticsCards viewModel={viewModel} />
         <StatisticsTrend viewModel={viewModel} />
         <Explanations viewModel={viewModel} />
-      </div>
+      </section>
     </AppHostScaffold>
   );
 }
