@@ -120,7 +120,7 @@ describe('simulator journey', () => {
         'device_list › /glacette/detail',
       );
 
-      // The detail page is still a placeholder: ask the host to connect as it will.
+      // Ask the host to connect, as the scan sheet would.
       await frame.evaluate(() =>
         (window.__quorvexDebug!.glacetteStartScan as (code: string) => Promise<void>)('m60x'),
       );
@@ -135,8 +135,12 @@ describe('simulator journey', () => {
       // What the detail page does on start: name its model, then ask for the whole state.
       await callAsModule(page, frame, GLACETTE, 'setActiveDeviceContext', { deviceCode: 'm60x' });
       const refresh = await callAsModule(page, frame, GLACETTE, 'refreshDeviceInfo', null);
-      const reply = refresh.findIndex((m) => m.type === 'reply');
-      expect(refresh.slice(0, reply).flatMap((m) => (m.type === 'event' ? [m.channel] : []))).toEqual([
+      const call = refresh[0];
+      // Replies to the module's own calls share the log; ours is the one with our id.
+      const reply = refresh.findIndex((m) => m.type === 'reply' && call?.type === 'call' && m.id === call.id);
+      const before = refresh.slice(0, reply).flatMap((m) => (m.type === 'event' ? [m.channel] : []));
+      // The cooler's own once-a-second temperature report may fall anywhere in between.
+      const fullState = [
         'com.quorvex.glacette/device/connection',
         'com.quorvex.glacette/device/led',
         'com.quorvex.glacette/device/temperature',
@@ -144,14 +148,17 @@ describe('simulator journey', () => {
         'com.quorvex.glacette/device/protection',
         'com.quorvex.glacette/device/timedShutdown',
         'com.quorvex.glacette/device/special',
-      ]);
+      ];
+      let next = 0;
+      for (const channel of before) if (channel === fullState[next]) next++;
+      expect(next, `full state in order before the reply, got ${before.join(', ')}`).toBe(fullState.length);
       expect(refresh[reply]).toMatchObject({ result: null });
 
-      // Back on the only route: the module asks the host to close, and the catalogue shows again.
+      // Back: the detail page reports its record and the host closes it; the catalogue shows again.
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await frame.getByRole('button', { name: 'Quorvex Frost M10', exact: true }).waitFor();
       await expect(page.getByTestId('host-pages').textContent()).resolves.toContain('device_list');
-      expect(await bridgeLog(page)).toContain('"method":"closeScreen"');
+      expect(await bridgeLog(page)).toContain('"method":"notifyNativeDetailExit"');
 
       const eventsBefore = (await messages(page)).filter(
         (m) => m.channel === 'com.quorvex.glacette/device/connection',
