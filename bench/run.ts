@@ -1,4 +1,5 @@
 import { catalogueBench } from './catalogue/catalogueBench';
+import { detailBench } from './detail/detailBench';
 import { launchChromium } from './lib/benchBrowser';
 import { startupBench } from './startup/startupBench';
 
@@ -11,6 +12,7 @@ let withinBudget = true;
 try {
   withinBudget = (await startupBench(browser)) && withinBudget;
   withinBudget = (await catalogueBench(browser)) && withinBudget;
+  withinBudget = (await detailBench(browser)) && withinBudget;
 } finally {
   await browser.close();
 }

@@ -73,6 +73,20 @@ export class GlacetteBridgeImpl implements GlacetteBridge {
   readonly scanStateStream: BroadcastStream<ScanState> = this._scanState.stream;
   readonly firmwareUpgradeStream: BroadcastStream<FirmwareUpgradeEvent> = this._firmwareUpgrade.stream;
 
+  /** Listeners of each of the bridge's streams, for leak checks in tests and benchmarks. */
+  get streamListenerCounts(): Readonly<Record<string, number>> {
+    return {
+      deviceInfo: this._deviceInfo.listenerCount,
+      connection: this._connection.listenerCount,
+      fan: this._fan.listenerCount,
+      temperature: this._temperature.listenerCount,
+      led: this._led.listenerCount,
+      timedShutdown: this._timedShutdown.listenerCount,
+      scanState: this._scanState.listenerCount,
+      firmwareUpgrade: this._firmwareUpgrade.listenerCount,
+    };
+  }
+
   /** The generic scan-state listener, created with this bridge and kept for the process. */
   readonly bleDeviceBridge: BleDeviceNativeBridge;
 

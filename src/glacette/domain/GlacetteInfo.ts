@@ -233,52 +233,76 @@ export class GlacetteInfo implements Readonly<GlacetteInfoFields> {
 
   /** Builds a record; every input is optional and defaults as documented on the field. */
   constructor(init: Partial<GlacetteInfoFields> = {}) {
-    const f: GlacetteInfoFields = { ...DEFAULTS };
-    for (const key of Object.keys(DEFAULTS) as (keyof GlacetteInfoFields)[]) {
-      if (init[key] !== undefined) assign(f, key, init[key]);
-    }
-    this.deviceName = f.deviceName;
-    this.address = f.address;
-    this.isConnected = f.isConnected;
-    this.deviceCode = f.deviceCode;
-    this.firmwareVersion = f.firmwareVersion;
-    this.lightState = f.lightState;
-    this.windLevel = f.windLevel;
-    this.coldLevel = f.coldLevel;
-    this.temperature = f.temperature;
-    this.temperatureDecimal = f.temperatureDecimal;
-    this.runMode = f.runMode;
-    this.targetTemperature = f.targetTemperature;
-    this.overClockUsable = f.overClockUsable;
-    this.overClockUsableLevel = f.overClockUsableLevel;
-    this.windLevelOverclock = f.windLevelOverclock;
-    this.coldLevelOverclock = f.coldLevelOverclock;
-    this.speed = f.speed;
-    this.windRunLevel = f.windRunLevel;
-    this.coldRunLevel = f.coldRunLevel;
-    this.ledType = f.ledType;
-    this.hotSurfaceTemperature = f.hotSurfaceTemperature;
-    this.ledData = f.ledData;
-    this.coldProtection = f.coldProtection;
-    this.hotProtection = f.hotProtection;
-    this.hotProtectionEnabled = f.hotProtectionEnabled;
-    this.coldProtectionEnabled = f.coldProtectionEnabled;
-    this.tempHistories = f.tempHistories;
-    this.ipType = f.ipType;
-    this.modeCustom = f.modeCustom;
-    this.isExperimentalRunModeOn = f.isExperimentalRunModeOn;
-    this.experimentalRunModeValue = f.experimentalRunModeValue;
-    this.uuid = f.uuid;
-    this.quickSwitchRunMode = f.quickSwitchRunMode;
-    this.timedShutdownMode = f.timedShutdownMode;
-    this.timedShutdownRunning = f.timedShutdownRunning;
-    this.timedCountdownInMinute = f.timedCountdownInMinute;
-    this.timedShutdownTime = f.timedShutdownTime;
-    this.runningInMaxLevel = f.runningInMaxLevel;
-    this.freezeModeEnabled = f.freezeModeEnabled;
-    this.timeCountdown = f.timeCountdown;
-    this.runModeCustomLevels = f.runModeCustomLevels;
-    this.capability = GlacetteCapabilityFactory.fromDeviceCode(f.deviceCode);
+    // NOTE: field by field rather than through a merged copy: the bridge builds a record for
+    // every host event, and this keeps that to one object.
+    this.deviceName = init.deviceName !== undefined ? init.deviceName : DEFAULTS.deviceName;
+    this.address = init.address !== undefined ? init.address : DEFAULTS.address;
+    this.isConnected = init.isConnected !== undefined ? init.isConnected : DEFAULTS.isConnected;
+    this.deviceCode = init.deviceCode !== undefined ? init.deviceCode : DEFAULTS.deviceCode;
+    this.firmwareVersion =
+      init.firmwareVersion !== undefined ? init.firmwareVersion : DEFAULTS.firmwareVersion;
+    this.lightState = init.lightState !== undefined ? init.lightState : DEFAULTS.lightState;
+    this.windLevel = init.windLevel !== undefined ? init.windLevel : DEFAULTS.windLevel;
+    this.coldLevel = init.coldLevel !== undefined ? init.coldLevel : DEFAULTS.coldLevel;
+    this.temperature = init.temperature !== undefined ? init.temperature : DEFAULTS.temperature;
+    this.temperatureDecimal =
+      init.temperatureDecimal !== undefined ? init.temperatureDecimal : DEFAULTS.temperatureDecimal;
+    this.runMode = init.runMode !== undefined ? init.runMode : DEFAULTS.runMode;
+    this.targetTemperature =
+      init.targetTemperature !== undefined ? init.targetTemperature : DEFAULTS.targetTemperature;
+    this.overClockUsable =
+      init.overClockUsable !== undefined ? init.overClockUsable : DEFAULTS.overClockUsable;
+    this.overClockUsableLevel =
+      init.overClockUsableLevel !== undefined ? init.overClockUsableLevel : DEFAULTS.overClockUsableLevel;
+    this.windLevelOverclock =
+      init.windLevelOverclock !== undefined ? init.windLevelOverclock : DEFAULTS.windLevelOverclock;
+    this.coldLevelOverclock =
+      init.coldLevelOverclock !== undefined ? init.coldLevelOverclock : DEFAULTS.coldLevelOverclock;
+    this.speed = init.speed !== undefined ? init.speed : DEFAULTS.speed;
+    this.windRunLevel = init.windRunLevel !== undefined ? init.windRunLevel : DEFAULTS.windRunLevel;
+    this.coldRunLevel = init.coldRunLevel !== undefined ? init.coldRunLevel : DEFAULTS.coldRunLevel;
+    this.ledType = init.ledType !== undefined ? init.ledType : DEFAULTS.ledType;
+    this.hotSurfaceTemperature =
+      init.hotSurfaceTemperature !== undefined ? init.hotSurfaceTemperature : DEFAULTS.hotSurfaceTemperature;
+    this.ledData = init.ledData !== undefined ? init.ledData : DEFAULTS.ledData;
+    this.coldProtection = init.coldProtection !== undefined ? init.coldProtection : DEFAULTS.coldProtection;
+    this.hotProtection = init.hotProtection !== undefined ? init.hotProtection : DEFAULTS.hotProtection;
+    this.hotProtectionEnabled =
+      init.hotProtectionEnabled !== undefined ? init.hotProtectionEnabled : DEFAULTS.hotProtectionEnabled;
+    this.coldProtectionEnabled =
+      init.coldProtectionEnabled !== undefined ? init.coldProtectionEnabled : DEFAULTS.coldProtectionEnabled;
+    this.tempHistories = init.tempHistories !== undefined ? init.tempHistories : DEFAULTS.tempHistories;
+    this.ipType = init.ipType !== undefined ? init.ipType : DEFAULTS.ipType;
+    this.modeCustom = init.modeCustom !== undefined ? init.modeCustom : DEFAULTS.modeCustom;
+    this.isExperimentalRunModeOn =
+      init.isExperimentalRunModeOn !== undefined
+        ? init.isExperimentalRunModeOn
+        : DEFAULTS.isExperimentalRunModeOn;
+    this.experimentalRunModeValue =
+      init.experimentalRunModeValue !== undefined
+        ? init.experimentalRunModeValue
+        : DEFAULTS.experimentalRunModeValue;
+    this.uuid = init.uuid !== undefined ? init.uuid : DEFAULTS.uuid;
+    this.quickSwitchRunMode =
+      init.quickSwitchRunMode !== undefined ? init.quickSwitchRunMode : DEFAULTS.quickSwitchRunMode;
+    this.timedShutdownMode =
+      init.timedShutdownMode !== undefined ? init.timedShutdownMode : DEFAULTS.timedShutdownMode;
+    this.timedShutdownRunning =
+      init.timedShutdownRunning !== undefined ? init.timedShutdownRunning : DEFAULTS.timedShutdownRunning;
+    this.timedCountdownInMinute =
+      init.timedCountdownInMinute !== undefined
+        ? init.timedCountdownInMinute
+        : DEFAULTS.timedCountdownInMinute;
+    this.timedShutdownTime =
+      init.timedShutdownTime !== undefined ? init.timedShutdownTime : DEFAULTS.timedShutdownTime;
+    this.runningInMaxLevel =
+      init.runningInMaxLevel !== undefined ? init.runningInMaxLevel : DEFAULTS.runningInMaxLevel;
+    this.freezeModeEnabled =
+      init.freezeModeEnabled !== undefined ? init.freezeModeEnabled : DEFAULTS.freezeModeEnabled;
+    this.timeCountdown = init.timeCountdown !== undefined ? init.timeCountdown : DEFAULTS.timeCountdown;
+    this.runModeCustomLevels =
+      init.runModeCustomLevels !== undefined ? init.runModeCustomLevels : DEFAULTS.runModeCustomLevels;
+    this.capability = capabilityOf(this.deviceCode);
   }
 
   /**
@@ -297,8 +321,8 @@ export class GlacetteInfo implements Readonly<GlacetteInfoFields> {
 
   /** All input fields as a plain object, for building a changed record. */
   toFields(): GlacetteInfoFields {
-    const fields = { ...DEFAULTS };
-    for (const key of Object.keys(DEFAULTS) as (keyof GlacetteInfoFields)[]) assign(fields, key, this[key]);
+    // Every input field is an own property of the record; only the derived one is left out.
+    const { capability: _derived, ...fields } = this;
     return fields;
   }
 
@@ -366,10 +390,18 @@ export class GlacetteInfo implements Readonly<GlacetteInfoFields> {
   }
 }
 
-function assign<K extends keyof GlacetteInfoFields>(
-  target: GlacetteInfoFields,
-  key: K,
-  value: GlacetteInfoFields[K] | undefined,
-): void {
-  if (value !== undefined) target[key] = value;
+/**
+ * One capability per model for all its records. NOTE: capabilities are immutable, and the
+ * bridge builds a record for every host event (a thousand a second at times), so building a
+ * model's tables anew for each record would be pure waste.
+ */
+const capabilities = new Map<DeviceCode, GlacetteCapability>();
+
+function capabilityOf(code: DeviceCode): GlacetteCapability {
+  let capability = capabilities.get(code);
+  if (!capability) {
+    capability = GlacetteCapabilityFactory.fromDeviceCode(code);
+    capabilities.set(code, capability);
+  }
+  return capability;
 }

@@ -142,6 +142,11 @@ export class HostConnection {
     for (const call of held) void this._handleCall(call);
   }
 
+  /** Channels with a handler for the host's calls, for leak checks. */
+  get callHandlerChannels(): readonly string[] {
+    return [...this._handlers.keys()];
+  }
+
   setCallHandler(channel: string, handler: CallHandler | null): void {
     if (handler) this._handlers.set(channel, handler);
     else this._handlers.delete(channel);

@@ -51,6 +51,11 @@ export class StreamController<T> {
     return this._listeners.size > 0;
   }
 
+  /** Number of listeners, for leak checks in tests and benchmarks. */
+  get listenerCount(): number {
+    return this._listeners.size;
+  }
+
   get isClosed(): boolean {
     return this._closed;
   }

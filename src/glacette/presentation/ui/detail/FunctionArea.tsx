@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ActionItem } from '../../../../core/widgets/ActionItem';
 import { FirmwareNewVersionBadge } from '../../../../device';
 import { useNavigator } from '../../../../platform/navigator';
-import { shallowEqual, useSelector } from '../../../../platform/store/useSelector';
+import { type Subscribable, shallowEqual, useSelector } from '../../../../platform/store/useSelector';
 import type { GlacetteAction } from '../../../domain/GlacetteAction';
 import { useGlacetteDeviceInfoProvider } from '../../../image/GlacetteDeviceInfoProvider';
 import type { GlacetteDetailPageModel } from '../../viewmodels/GlacetteDetailPageModel';
@@ -25,6 +25,8 @@ import styles from './FunctionArea.module.css';
 
 interface RowProps {
   readonly viewModel: GlacetteDetailViewModel;
+  /** The view model's snapshots as the rows select from them (at most once a frame). */
+  readonly source: Subscribable<GlacetteDetailState>;
 }
 
 /** Freeze mode may be started only with the 30 W supply. */
@@ -34,10 +36,10 @@ function useAction(viewModel: GlacetteDetailViewModel, action: GlacetteAction): 
   return useCallback(() => viewModel.onAction(action), [viewModel, action]);
 }
 
-function LedRow({ viewModel }: RowProps) {
+function LedRow({ viewModel, source }: RowProps) {
   const { t } = useTranslation();
   const names = useGlacetteDeviceInfoProvider();
-  const ledType = useSelector(viewModel, selectLedType);
+  const ledType = useSelector(source, selectLedType);
   return (
     <ActionItem
       title={t('device_title_glacette_led')}
@@ -52,9 +54,9 @@ function LedRow({ viewModel }: RowProps) {
   );
 }
 
-function StatisticsRow({ viewModel }: RowProps) {
+function StatisticsRow({ viewModel, source }: RowProps) {
   const { t } = useTranslation();
-  const temperature = useSelector(viewModel, selectReadableTemperature);
+  const temperature = useSelector(source, selectReadableTemperature);
   return (
     <ActionItem
       title={t('device_glacette_run_statistics')}
@@ -71,7 +73,7 @@ function StatisticsRow({ viewModel }: RowProps) {
   );
 }
 
-function ProtectionRow({ viewModel }: RowProps) {
+function ProtectionRow({ viewModel }: Pick<RowProps, 'viewModel'>) {
   const { t } = useTranslation();
   return (
     <ActionItem
@@ -92,10 +94,10 @@ function selectCountdown(state: GlacetteDetailState) {
   };
 }
 
-function TimedShutdownRow({ viewModel }: RowProps) {
+function TimedShutdownRow({ viewModel, source }: RowProps) {
   const { t } = useTranslation();
-  const supported = useSelector(viewModel, selectSupportsTimedShutdown);
-  useSelector(viewModel, selectCountdown, shallowEqual);
+  const supported = useSelector(source, selectSupportsTimedShutdown);
+  useSelector(source, selectCountdown, shallowEqual);
   const tap = useAction(viewModel, 'timeSchedule');
   if (!supported) return null;
   return (
@@ -116,12 +118,12 @@ function TimedShutdownRow({ viewModel }: RowProps) {
   );
 }
 
-function FreezeModeRow({ viewModel }: RowProps) {
+function FreezeModeRow({ viewModel, source }: RowProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const snackBar = useSnackBar();
   const labelId = useId();
-  const freeze = useSelector(viewModel, selectFreeze, shallowEqual);
+  const freeze = useSelector(source, selectFreeze, shallowEqual);
   const asking = useRef(false);
   if (!freeze.supported) return null;
 
@@ -170,10 +172,11 @@ type FirmwareRepositoryFactory = GlacetteDetailPageModel['createFirmwareReposito
 
 function FirmwareRow({
   viewModel,
+  source,
   createFirmwareRepository,
 }: RowProps & { createFirmwareRepository: FirmwareRepositoryFactory }) {
   const { t } = useTranslation();
-  const { version, deviceCodeName } = useSelector(viewModel, selectFirmware, shallowEqual);
+  const { version, deviceCodeName } = useSelector(source, selectFirmware, shallowEqual);
   // One repository while the row is shown; the badge asks again when model or version change.
   const [repository] = useState(createFirmwareRepository);
   return (
@@ -218,6 +221,7 @@ function Divided({ children }: { children: ReactNode }) {
  */
 export function FunctionArea({
   viewModel,
+  source,
   createFirmwareRepository,
 }: RowProps & { createFirmwareRepository: FirmwareRepositoryFactory }) {
   const openRunModeSelection = useAction(viewModel, 'runMode');
@@ -232,18 +236,22 @@ export function FunctionArea({
         />
       </Divided>
       <Divided>
-        <LedRow viewModel={viewModel} />
+        <LedRow viewModel={viewModel} source={source} />
       </Divided>
       <Divided>
-        <StatisticsRow viewModel={viewModel} />
+        <StatisticsRow viewModel={viewModel} source={source} />
       </Divided>
       <Divided>
         <ProtectionRow viewModel={viewModel} />
       </Divided>
-      <TimedShutdownRow viewModel={viewModel} />
-      <FreezeModeRow viewModel={viewModel} />
+      <TimedShutdownRow viewModel={viewModel} source={source} />
+      <FreezeModeRow viewModel={viewModel} source={source} />
       <Divided>
-        <FirmwareRow viewModel={viewModel} createFirmwareRepository={createFirmwareRepository} />
+        <FirmwareRow
+          viewModel={viewModel}
+          source={source}
+          createFirmwareRepository={createFirmwareRepository}
+        />
       </Divided>
     </section>
   );

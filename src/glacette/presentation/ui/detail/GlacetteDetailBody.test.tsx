@@ -136,6 +136,7 @@ async function renderBody(options: { deviceCode?: string; ipType?: number; qa?: 
             createFirmwareRepository={() => noFirmware}
             onOpenScanDialog={() => (opened.scan += 1)}
             onQAItemTap={() => {}}
+            renderIntervalMs={0}
           />
         </SnackBarHost>
       )),

@@ -1,6 +1,9 @@
+import { useMemo } from 'react';
 import { type QAItem, QAList } from '../../../../device';
-import { shallowEqual, useSelector } from '../../../../platform/store/useSelector';
+import { frameBatched } from '../../../../platform/store/frameBatched';
+import { type Subscribable, shallowEqual, useSelector } from '../../../../platform/store/useSelector';
 import type { GlacetteDetailPageModel } from '../../viewmodels/GlacetteDetailPageModel';
+import type { GlacetteDetailState } from '../../viewmodels/GlacetteDetailState';
 import type { GlacetteDetailViewModel } from '../../viewmodels/GlacetteDetailViewModel';
 import { ConnectionTips } from './ConnectionTips';
 import { DeviceHeader } from './DeviceHeader';
@@ -16,42 +19,37 @@ export interface GlacetteDetailBodyProps {
   readonly onOpenScanDialog: () => void;
   /** A tapped FAQ entry. */
   readonly onQAItemTap: (item: QAItem) => void;
+  /** The regions render at most this often (live values need no more); 100 ms by default. */
+  readonly renderIntervalMs?: number;
 }
 
-function HeaderRegion({ viewModel }: { viewModel: GlacetteDetailViewModel }) {
-  const header = useSelector(viewModel, selectHeader, shallowEqual);
+type Source = Subscribable<GlacetteDetailState>;
+
+const RENDER_INTERVAL_MS = 100;
+
+function HeaderRegion({ source }: { source: Source }) {
+  const header = useSelector(source, selectHeader, shallowEqual);
   return <DeviceHeader {...header} />;
 }
 
-function BannerRegion({
-  viewModel,
-  onConnect,
-}: {
-  viewModel: GlacetteDetailViewModel;
-  onConnect: () => void;
-}) {
-  const connected = useSelector(viewModel, selectConnected);
+function BannerRegion({ source, onConnect }: { source: Source; onConnect: () => void }) {
+  const connected = useSelector(source, selectConnected);
   return <ConnectionTips connected={connected} onConnect={onConnect} />;
 }
 
 function FunctionRegion({
   viewModel,
+  source,
   createFirmwareRepository,
-}: Pick<GlacetteDetailBodyProps, 'viewModel' | 'createFirmwareRepository'>) {
-  const connected = useSelector(viewModel, selectConnected);
+}: Pick<GlacetteDetailBodyProps, 'viewModel' | 'createFirmwareRepository'> & { source: Source }) {
+  const connected = useSelector(source, selectConnected);
   return connected ? (
-    <FunctionArea viewModel={viewModel} createFirmwareRepository={createFirmwareRepository} />
+    <FunctionArea viewModel={viewModel} source={source} createFirmwareRepository={createFirmwareRepository} />
   ) : null;
 }
 
-function QARegion({
-  viewModel,
-  onTap,
-}: {
-  viewModel: GlacetteDetailViewModel;
-  onTap: (item: QAItem) => void;
-}) {
-  const qa = useSelector(viewModel, selectQA, shallowEqual);
+function QARegion({ source, onTap }: { source: Source; onTap: (item: QAItem) => void }) {
+  const qa = useSelector(source, selectQA, shallowEqual);
   return (
     <QAList title={qa.title} items={qa.items} isLoading={qa.isLoading} error={qa.error} onItemTap={onTap} />
   );
@@ -60,20 +58,31 @@ function QARegion({
 /**
  * What the detail page shows, in one scrolling column: the header and the connection banner
  * (which scroll away first), then the function area and the FAQ. Each region re-renders
- * only when the values it selects change.
+ * only when the values it selects change, at most once per frame and `renderIntervalMs`.
  */
 export function GlacetteDetailBody({
   viewModel,
   createFirmwareRepository,
   onOpenScanDialog,
   onQAItemTap,
+  renderIntervalMs = RENDER_INTERVAL_MS,
 }: GlacetteDetailBodyProps) {
+  // NOTE: the host may push a thousand records a second, far more than anyone can read; the
+  // regions render the latest at most ten times a second, each time just before a frame.
+  const source = useMemo(
+    () => frameBatched(viewModel, { minIntervalMs: renderIntervalMs }),
+    [viewModel, renderIntervalMs],
+  );
   return (
     <div className={styles.body}>
-      <HeaderRegion viewModel={viewModel} />
-      <BannerRegion viewModel={viewModel} onConnect={onOpenScanDialog} />
-      <FunctionRegion viewModel={viewModel} createFirmwareRepository={createFirmwareRepository} />
-      <QARegion viewModel={viewModel} onTap={onQAItemTap} />
+      <HeaderRegion source={source} />
+      <BannerRegion source={source} onConnect={onOpenScanDialog} />
+      <FunctionRegion
+        viewModel={viewModel}
+        source={source}
+        createFirmwareRepository={createFirmwareRepository}
+      />
+      <QARegion source={source} onTap={onQAItemTap} />
     </div>
   );
 }

@@ -1,0 +1,148 @@
+import type { Page } from 'playwright-core';
+
+/**
+ * An in-page host for the detail page benchmarks, driven from the benchmark through
+ * `window.__detailHost`: it answers every call with null, names pages with "navigate",
+ * records each "onPageReady" in page time, counts the event channels the module listens to
+ * (its "listen" and "cancel" calls), plays a connected cooler, and sends event storms with
+ * one task per message, as a WebView host delivering each message with its own script run.
+ *
+ * Plain script text: the benchmark runner's transpiler must not touch what runs in the page.
+ */
+const hostScript = `(() => {
+  const host = {
+    id: 1,
+    ready: [],
+    listening: new Set(),
+    waiters: [],
+    calls: {},
+    send(message) {
+      const text = JSON.stringify(message);
+      window.quorvexModule && window.quorvexModule.receive(text);
+    },
+    navigate(pageId, params) {
+      const at = performance.now();
+      this.send({ type: 'call', id: this.id++, channel: 'com.quorvex/page_navigation', method: 'navigate',
+        args: { pageId, params } });
+      return at;
+    },
+    call(channel, method, args) {
+      const id = this.id++;
+      return new Promise((resolve) => {
+        this.waiters.push({ id, resolve });
+        this.send({ type: 'call', id, channel, method, args });
+      });
+    },
+    whenReady(pageId, after) {
+      return new Promise((resolve) => {
+        const check = () => {
+          const hit = this.ready.find((r) => r.pageId === pageId && r.at >= after);
+          if (hit) resolve(hit.at); else setTimeout(check, 5);
+        };
+        check();
+      });
+    },
+    event(channel, data) {
+      this.send({ type: 'event', channel, data });
+    },
+    connect() {
+      this.event('com.quorvex.glacette/device/connection', { isConnected: true, deviceName: 'QVX-M60X',
+        address: 'AA:BB:CC:DD:EE:01', deviceCode: 'm60x', uuid: 'BENCH-UUID', ipType: 0,
+        firmwareVersion: '1.0.0', overClockUsable: true, overClockUsableLevel: 2 });
+      this.event('com.quorvex.glacette/device/fan', { runMode: 1, windLevel: 4000, coldLevel: 145,
+        windLevelOverclock: 4000, coldLevelOverclock: 145, speed: 3000 });
+      this.event('com.quorvex.glacette/device/led', { lightState: true, ledType: 3 });
+    },
+    /** Sends rate events a second for ms milliseconds, temperature and fan in turn; resolves with the count. */
+    storm(rate, ms, steady) {
+      const total = Math.floor((rate * ms) / 1000);
+      const texts = [];
+      for (let n = 0; n < total; n++) {
+        texts.push(JSON.stringify(n % 2 === 0
+          ? { type: 'event', channel: 'com.quorvex.glacette/device/temperature', data: {
+              temperature: steady ? 20 : 10 + (n % 17), temperatureDecimal: steady ? 5 : n % 10, hotSurfaceTemperature: 30 + (n % 9),
+              windRunLevel: 3000 + (n % 500), coldRunLevel: 140, speed: 3000 + (n % 700) } }
+          : { type: 'event', channel: 'com.quorvex.glacette/device/fan', data: { speed: 3000 + (n % 700) } }));
+      }
+      return new Promise((resolve) => {
+        // One task per message, the text ready beforehand: the host's own work is one call.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = (m) => window.quorvexModule.receive(texts[m.data]);
+        let sent = 0;
+        const start = performance.now();
+        const tick = () => {
+          const due = Math.min(Math.floor(((performance.now() - start) * rate) / 1000), total);
+          while (sent < due) channel.port2.postMessage(sent++);
+          if (sent < total) setTimeout(tick, 4);
+          else setTimeout(() => resolve(sent), 50);
+        };
+        tick();
+      });
+    },
+  };
+  window.__detailHost = host;
+  window.__benchLongTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__benchLongTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  window.QuorvexHost = {
+    postMessage(text) {
+      const message = JSON.parse(text);
+      if (message.type === 'reply') {
+        const i = host.waiters.findIndex((w) => w.id === message.id);
+        if (i >= 0) host.waiters.splice(i, 1)[0].resolve(message);
+        return;
+      }
+      if (message.type !== 'call') return;
+      host.calls[message.method] = (host.calls[message.method] || 0) + 1;
+      if (message.method === 'onPageReady') {
+        host.ready.push({ pageId: message.args.pageId, at: performance.now() });
+        // Only the latest few: the host's own records must not grow the page's heap.
+        if (host.ready.length > 20) host.ready.splice(0, host.ready.length - 20);
+      }
+      if (message.method === 'listen') host.listening.add(message.channel);
+      if (message.method === 'cancel') host.listening.delete(message.channel);
+      // Replies go out as their own task, as a host's would.
+      setTimeout(() => host.send({ type: 'reply', id: message.id, result: null }), 0);
+    },
+  };
+})();`;
+
+export async function injectDetailHost(page: Page): Promise<void> {
+  await page.addInitScript(hostScript);
+}
+
+/** Waits until the module has said "ready" and shown its start-up placeholder. */
+export async function moduleStarted(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __detailHost: { ready: { pageId: string }[] } }).__detailHost.ready.some(
+        (r) => r.pageId === 'startup',
+      ),
+    undefined,
+    { timeout: 60_000, polling: 50 },
+  );
+}
+
+/** Asks the module for a page and resolves with navigate → onPageReady in ms. */
+export async function navigateAndWait(
+  page: Page,
+  pageId: string,
+  params: Record<string, unknown>,
+): Promise<number> {
+  return page.evaluate(
+    async ([id, p]) => {
+      const host = (
+        window as unknown as {
+          __detailHost: {
+            navigate(pageId: string, params: unknown): number;
+            whenReady(pageId: string, after: number): Promise<number>;
+          };
+        }
+      ).__detailHost;
+      const at = host.navigate(id, p);
+      return (await host.whenReady(id, at)) - at;
+    },
+    [pageId, params] as const,
+  );
+}
