@@ -13,7 +13,15 @@ function setUp() {
   const frames: (() => void)[] = [];
   const batched = frameBatched(store, { requestFrame: (callback) => frames.push(callback) });
   const heard: number[] = [];
-  return { store, frames, batched, heard, endFrame: () => frames.splice(0).forEach((f) => f()) };
+  return {
+    store,
+    frames,
+    batched,
+    heard,
+    endFrame: () => {
+      for (const f of frames.splice(0)) f();
+    },
+  };
 }
 
 describe('frameBatched', () => {
@@ -69,7 +77,7 @@ describe('frameBatched with a minimum interval', () => {
     const heard: number[] = [];
     batched.subscribe(() => heard.push(batched.getSnapshot()));
     store.bump();
-    frames.splice(0).forEach((f) => f());
+    for (const f of frames.splice(0)) f();
     expect(heard).toEqual([1]);
 
     clock.now += 30;
@@ -79,7 +87,7 @@ describe('frameBatched with a minimum interval', () => {
     clock.now += 70;
     vi.advanceTimersByTime(70);
     expect(frames).toHaveLength(1);
-    frames.splice(0).forEach((f) => f());
+    for (const f of frames.splice(0)) f();
     expect(heard).toEqual([1, 3]);
   });
 });
