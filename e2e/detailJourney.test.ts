@@ -1,7 +1,12 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { AxeResults } from 'axe-core';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './harness/chromium';
 import { startSimulatorSite } from './harness/simulatorSite';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 let browser: Browser;
 let site: Awaited<ReturnType<typeof startSimulatorSite>>;
@@ -52,6 +57,22 @@ async function messages(page: Page): Promise<LoggedMessage[]> {
   });
 }
 
+/**
+ * Serious and critical accessibility findings on the detail page, the run mode panel left
+ * out (it has browser tests of its own).
+ */
+async function axeFindings(frame: Frame): Promise<string[]> {
+  if (!(await frame.evaluate(() => 'axe' in window))) await frame.addScriptTag({ content: axeSource });
+  const results = await frame.evaluate(
+    (context) =>
+      (window as unknown as { axe: { run(context: unknown): Promise<AxeResults> } }).axe.run(context),
+    { include: ['[data-route="/glacette/detail"]'], exclude: ['[data-testid="run-mode-control"]'] },
+  );
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
 const calls = async (page: Page, method: string) =>
   (await messages(page)).filter((m) => m.type === 'call' && m.method === method);
 
@@ -91,6 +112,7 @@ describe('detail page journey against the virtual cooler', () => {
       await sheet.waitFor({ state: 'detached' });
       await expect(frame.getByTestId('device-header').textContent()).resolves.toContain('Connected');
       expect(await frame.getByTestId('connection-tips').count()).toBe(0);
+      expect(await axeFindings(frame)).toEqual([]);
 
       // Live temperatures from the cooler's thermal loop.
       const temperature = frame.getByTestId('readable-temperature');
