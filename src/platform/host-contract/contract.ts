@@ -10,10 +10,36 @@ import type { WireValue } from '../channels/wire';
 /** Any valibot schema of a wire value. */
 export type WireSchema = v.GenericSchema<unknown, WireValue>;
 
+/**
+ * How the conformance page may send one of the module's calls to a host it checks. A call
+ * without one is treated as "manual": it is sent only when a person asks for it.
+ */
+export interface CallCheck<A = WireValue> {
+  /**
+   * "auto": harmless (a query, the page's own title), sent by the automatic run;
+   * "write": changes the accessory's settings, sent only by the write step, which restores
+   * what it read; "manual": acts on what the person sees or needs them (a prompt, a page,
+   * the radio), sent only by a step the person starts.
+   */
+  readonly send: 'auto' | 'write' | 'manual';
+  /** The arguments to send; by default the simplest value the argument schema accepts. */
+  readonly args?: A;
+  /** The module copes with a host without it (docs/host-protocol.md names the fallback). */
+  readonly optional?: boolean;
+  /**
+   * Event channels that report the outcome while an accessory is connected: each of them,
+   * or any one of them with `followsAny`.
+   */
+  readonly follows?: readonly string[];
+  readonly followsAny?: boolean;
+}
+
 /** One method: its argument map and the reply the caller relies on. */
 export interface MethodSpec<A extends WireSchema = WireSchema, R extends WireSchema = WireSchema> {
   readonly args: A;
   readonly result: R;
+  /** For the module's calls: how a conformance check may send it. */
+  readonly check?: CallCheck<v.InferOutput<A>>;
 }
 
 export type MethodSpecs = Readonly<Record<string, MethodSpec>>;
@@ -39,8 +65,12 @@ export interface EventChannelContract<N extends string = string, E extends WireS
   readonly event: E;
 }
 
-export function method<A extends WireSchema, R extends WireSchema>(args: A, result: R): MethodSpec<A, R> {
-  return { args, result };
+export function method<A extends WireSchema, R extends WireSchema>(
+  args: A,
+  result: R,
+  check?: CallCheck<v.InferOutput<A>>,
+): MethodSpec<A, R> {
+  return check ? { args, result, check } : { args, result };
 }
 
 export function methodChannel<N extends string, C extends MethodSpecs, H extends MethodSpecs>(definition: {

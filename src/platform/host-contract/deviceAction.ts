@@ -21,7 +21,9 @@ export type DeviceSelectedArgs = v.InferOutput<typeof deviceSelectedArgs>;
 
 export const deviceActionContract = methodChannel({
   name: Channels.deviceAction,
-  calls: { [DeviceActionMethods.onDeviceSelected]: method(deviceSelectedArgs, anyValue()) },
+  calls: {
+    [DeviceActionMethods.onDeviceSelected]: method(deviceSelectedArgs, anyValue(), { send: 'manual' }),
+  },
   handles: {},
 });
 

@@ -6,8 +6,8 @@ import { method, methodChannel, none } from './contract';
 export const flutterInfoContract = methodChannel({
   name: Channels.flutterInfo,
   calls: {
-    getAppVersion: method(none(), v.string()),
-    getAppClassType: method(none(), v.string()),
+    getAppVersion: method(none(), v.string(), { send: 'auto', optional: true }),
+    getAppClassType: method(none(), v.string(), { send: 'auto', optional: true }),
   },
   handles: {},
 });

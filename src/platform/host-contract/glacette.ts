@@ -89,32 +89,56 @@ export type GlacetteStartWchUpgradeArgs = v.InferOutput<typeof startWchUpgradeAr
 /** "com.quorvex.glacette/method": every cooler command. No command returns data. */
 export const glacetteMethodContract = methodChannel({
   name: Channels.glacetteMethod,
+  // NOTE: the checks say how the conformance page may send each command: reads go in its
+  // automatic run, settings only in its write step, the scan and the transfer in steps a
+  // person starts. "auto" calls run in this order, so the sub-page exit follows its enter.
   calls: {
-    startScan: method(deviceCodeArgs, anyValue()),
-    stopScan: method(none(), anyValue()),
-    refreshDeviceInfo: method(none(), anyValue()),
-    setActiveDeviceContext: method(deviceCodeArgs, anyValue()),
-    writeDeviceId: method(v.object({ deviceId: int() }), anyValue()),
-    ctrlFreezeMode: method(v.object({ enable: v.boolean() }), anyValue()),
-    setRunMode: method(setRunModeArgs, anyValue()),
-    setQuickSwitchRunMode: method(modeArgs, anyValue()),
-    requestRunModeParams: method(modeArgs, anyValue()),
-    setLedColor: method(v.union([setLedColorArgs, setLedModeArgs]), anyValue()),
-    setLightOn: method(none(), anyValue()),
-    setLightOff: method(none(), anyValue()),
-    requestLedColor: method(v.object({ ledType: v.literal(0) }), anyValue()),
-    offTempProtect: method(v.object({ low: v.boolean() }), anyValue()),
-    readTimedShutdown: method(none(), anyValue()),
+    startScan: method(deviceCodeArgs, anyValue(), { send: 'manual' }),
+    stopScan: method(none(), anyValue(), { send: 'auto' }),
+    refreshDeviceInfo: method(none(), anyValue(), {
+      send: 'auto',
+      follows: Object.values(GlacetteDeviceChannels),
+    }),
+    setActiveDeviceContext: method(deviceCodeArgs, anyValue(), { send: 'auto', args: { deviceCode: '' } }),
+    writeDeviceId: method(v.object({ deviceId: int() }), anyValue(), { send: 'write' }),
+    ctrlFreezeMode: method(v.object({ enable: v.boolean() }), anyValue(), { send: 'write' }),
+    setRunMode: method(setRunModeArgs, anyValue(), { send: 'write' }),
+    setQuickSwitchRunMode: method(modeArgs, anyValue(), { send: 'write' }),
+    requestRunModeParams: method(modeArgs, anyValue(), {
+      send: 'auto',
+      args: { mode: 4 },
+      follows: [GlacetteDeviceChannels.fan, GlacetteDeviceChannels.connection],
+      followsAny: true,
+    }),
+    setLedColor: method(v.union([setLedColorArgs, setLedModeArgs]), anyValue(), { send: 'write' }),
+    setLightOn: method(none(), anyValue(), { send: 'write' }),
+    setLightOff: method(none(), anyValue(), { send: 'write' }),
+    requestLedColor: method(v.object({ ledType: v.literal(0) }), anyValue(), {
+      send: 'auto',
+      follows: [GlacetteDeviceChannels.led],
+    }),
+    offTempProtect: method(v.object({ low: v.boolean() }), anyValue(), { send: 'write' }),
+    readTimedShutdown: method(none(), anyValue(), {
+      send: 'auto',
+      follows: [GlacetteDeviceChannels.timedShutdown],
+    }),
     updateTimedShutdown: method(
       v.object({ enable: v.boolean(), mode: int(), hour: int(), minute: int() }),
       anyValue(),
+      { send: 'write' },
     ),
-    setNativeTitle: method(v.object({ title: v.string() }), anyValue()),
-    setBackGestureEnabled: method(v.object({ enabled: v.boolean() }), anyValue()),
-    notifyNativeSubPageEnter: method(none(), anyValue()),
-    notifyNativeSubPageExit: method(none(), anyValue()),
-    notifyNativeDetailExit: method(detailExitArgs, anyValue()),
-    startWchUpgrade: method(startWchUpgradeArgs, anyValue()),
+    setNativeTitle: method(v.object({ title: v.string() }), anyValue(), {
+      send: 'auto',
+      args: { title: 'Host check' },
+    }),
+    setBackGestureEnabled: method(v.object({ enabled: v.boolean() }), anyValue(), {
+      send: 'auto',
+      args: { enabled: true },
+    }),
+    notifyNativeSubPageEnter: method(none(), anyValue(), { send: 'auto' }),
+    notifyNativeSubPageExit: method(none(), anyValue(), { send: 'auto' }),
+    notifyNativeDetailExit: method(detailExitArgs, anyValue(), { send: 'manual', args: {} }),
+    startWchUpgrade: method(startWchUpgradeArgs, anyValue(), { send: 'manual' }),
   },
   handles: {},
 });

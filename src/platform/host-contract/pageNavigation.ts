@@ -21,9 +21,13 @@ export type RequestPageReadyArgs = v.InferOutput<typeof pageIdArgs>;
 export const pageNavigationContract = methodChannel({
   name: Channels.pageNavigation,
   calls: {
-    onPageReady: method(pageIdArgs, anyValue()),
+    onPageReady: method(pageIdArgs, anyValue(), {
+      send: 'auto',
+      args: { pageId: 'startup' },
+      optional: true,
+    }),
     /** Anything but a page request means "no page yet". */
-    getInitialIntent: method(none(), v.nullable(pageRequest)),
+    getInitialIntent: method(none(), v.nullable(pageRequest), { send: 'auto', optional: true }),
   },
   handles: {
     navigate: method(pageRequest, none()),

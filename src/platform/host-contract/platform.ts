@@ -20,6 +20,30 @@ const hostPermission = v.picklist(['locationWhenInUse', 'bluetoothScan', 'blueto
 
 const permissionStatus = v.picklist(['granted', 'denied', 'permanentlyDenied', 'restricted', 'limited']);
 
+const conformanceRow = v.object({
+  /** Stable across runs: kind and contract item ("call:com.quorvex/platform#getDeviceInfo"). */
+  id: v.string(),
+  kind: v.string(),
+  /** What was checked, in words. */
+  item: v.string(),
+  status: v.picklist(['pass', 'fail', 'skip']),
+  /** "automatic", or the interactive step that fills the row ("cooler", "write", …). */
+  step: v.string(),
+  /** What the checker observed. */
+  message: v.string(),
+});
+
+const conformanceReport = v.object({
+  /** The wire protocol version the checker speaks. */
+  protocol: int(),
+  /** How the checker reached the host: "android", "frame" or "detached". */
+  transport: v.string(),
+  /** When the run started, ISO 8601. */
+  startedAt: v.string(),
+  summary: v.object({ pass: int(), fail: int(), skip: int() }),
+  rows: v.array(conformanceRow),
+});
+
 /** "com.quorvex/platform", module to host "setStatusBarStyle". */
 export type StatusBarStyle = v.InferOutput<typeof statusBarStyle>;
 
@@ -32,17 +56,36 @@ export type HostPermission = v.InferOutput<typeof hostPermission>;
 /** "com.quorvex/platform", the host's reply to "requestPermission". */
 export type HostPermissionStatus = v.InferOutput<typeof permissionStatus>;
 
+/** One row of a conformance report. */
+export type ConformanceRow = v.InferOutput<typeof conformanceRow>;
+
+/** "com.quorvex/platform", the conformance page's "conformanceReport": its whole report. */
+export type ConformanceReport = v.InferOutput<typeof conformanceReport>;
+
 /** "com.quorvex/platform": what a native page would take from the platform. */
 export const platformContract = methodChannel({
   name: Channels.platform,
   calls: {
-    closeScreen: method(none(), anyValue()),
-    setStatusBarStyle: method(statusBarStyle, anyValue()),
-    getDeviceInfo: method(none(), deviceInfo),
+    closeScreen: method(none(), anyValue(), { send: 'manual', optional: true }),
+    setStatusBarStyle: method(statusBarStyle, anyValue(), {
+      send: 'auto',
+      args: { background: 'transparent', icons: 'dark' },
+      optional: true,
+    }),
+    getDeviceInfo: method(none(), deviceInfo, { send: 'auto', optional: true }),
     /** Asks the user for the permission when the phone has not granted it yet. */
-    requestPermission: method(v.object({ permission: hostPermission }), permissionStatus),
+    requestPermission: method(v.object({ permission: hostPermission }), permissionStatus, {
+      send: 'manual',
+      optional: true,
+    }),
     /** Opens an http(s) address in the phone's default handler (its browser). */
-    openUrl: method(v.object({ url: v.string() }), anyValue()),
+    openUrl: method(v.object({ url: v.string() }), anyValue(), {
+      send: 'manual',
+      args: { url: 'https://example.com/' },
+      optional: true,
+    }),
+    /** Sent by the conformance page (not the module) once, with its report, when its run ends. */
+    conformanceReport: method(conformanceReport, anyValue(), { send: 'manual', optional: true }),
   },
   handles: {
     /** Whether the module handled the phone's back action. */
