@@ -80,6 +80,17 @@ export function CoolerPanel({ cooler }: { cooler: VirtualCooler }) {
           identity={settings.identity}
           onApply={(next) => cooler.setIdentity(next)}
         />
+        {spec.quickSwitch ? (
+          <SelectRow
+            label="Quick-switch mode"
+            value={s.quickSwitchRunMode}
+            options={[
+              { value: 'none', label: 'none (the button does nothing)' },
+              ...spec.runModes.map((mode) => ({ value: mode, label: mode })),
+            ]}
+            onChange={(mode) => cooler.setQuickSwitchMode(mode)}
+          />
+        ) : null}
         <div className={styles.buttons}>
           <button className={styles.button} type="button" onClick={() => cooler.setPowered(!s.powered)}>
             {s.powered ? 'Switch off' : 'Switch on'}

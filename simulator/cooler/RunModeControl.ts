@@ -3,7 +3,7 @@ import type { CallOutcome, CoolerCore, ReportKind } from './CoolerCore';
 import { CallRejected, ErrorCode } from './callErrors';
 import { MODEL_SPECS, type SetPoints } from './models';
 import { ArgumentError, boolArg, intArg, optionalIntListArg } from './wireArgs';
-import { runModeName } from './wireValues';
+import { type RunModeName, runModeName } from './wireValues';
 
 function clamp(x: number, lo: number, hi: number): number {
   return Math.min(hi, Math.max(lo, x));
@@ -95,6 +95,15 @@ export class RunModeControl {
     core.requireFeature(core.spec().freezeMode, 'freeze mode');
     const enable = boolArg(args, 'enable');
     return core.command(['special'], () => core.set({ freezeMode: enable }));
+  }
+
+  /** Sets the mode the quick-switch button swaps in, as the accessory's own settings would. */
+  configureQuickSwitch(mode: RunModeName): void {
+    const core = this._core;
+    if (!MODEL_SPECS[core.s.settings.model].quickSwitch) return;
+    core.set({ quickSwitchRunMode: mode });
+    core.io.log(`control: quick-switch mode ${mode}`);
+    core.report(['fan']);
   }
 
   /** The accessory's quick-switch button: swaps the run mode and the quick-switch mode. */

@@ -14,6 +14,7 @@ import { ScanLink } from './ScanLink';
 import { ThermalLoop } from './ThermalLoop';
 import { TimedShutdown } from './TimedShutdown';
 import { argMap } from './wireArgs';
+import type { RunModeName } from './wireValues';
 
 export type { CallOutcome, CoolerIo } from './CoolerCore';
 export { ErrorCode } from './callErrors';
@@ -176,6 +177,11 @@ export class VirtualCooler {
   /** The accessory's power button. */
   setPowered(on: boolean): void {
     this._power.setPowered(on);
+  }
+
+  /** The mode the quick-switch button swaps in ("none": the button does nothing). */
+  setQuickSwitchMode(mode: RunModeName): void {
+    this._runMode.configureQuickSwitch(mode);
   }
 
   /** The accessory's quick-switch button: swaps the run mode and the quick-switch mode. */

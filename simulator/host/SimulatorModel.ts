@@ -1,6 +1,8 @@
+import * as v from 'valibot';
 import { isWireMap, type WireMap, type WireValue } from '../../src/platform/channels/wire';
 import { Channels } from '../../src/platform/host-contract/channels';
 import { GlacetteEventChannels } from '../../src/platform/host-contract/glacette';
+import { type ConformanceReport, platformContract } from '../../src/platform/host-contract/platform';
 import { Store } from '../../src/platform/store/Store';
 import {
   isPermissionName,
@@ -42,6 +44,8 @@ export interface SimulatorState {
   readonly hostPages: readonly HostPage[];
   /** The host has closed the module's screen; nothing is shown until a page is opened. */
   readonly screenClosed: boolean;
+  /** The last report of the conformance page ("Check this host"). */
+  readonly conformanceReport: ConformanceReport | null;
 }
 
 /** The catalogue: what a first run shows, and what the host opens again after closing. */
@@ -121,6 +125,7 @@ export class SimulatorModel extends Store<SimulatorState> {
       loads: 0,
       hostPages: [],
       screenClosed: false,
+      conformanceReport: null,
     });
     this.host = new SimHost(link);
     this._install();
@@ -273,6 +278,21 @@ export class SimulatorModel extends Store<SimulatorState> {
     return answer === 'notImplemented' ? { notImplemented: true } : { result: answer };
   }
 
+  /** The conformance page's report: kept for the controls (and a browser test) to read. */
+  private _conformanceReport(args: WireValue): Answer {
+    const parsed = v.safeParse(platformContract.calls.conformanceReport.args, args);
+    if (!parsed.success) {
+      const message = parsed.issues.map(
+        (issue) => `${v.getDotPath(issue) ?? '(report)'}: ${issue.message}`,
+      )[0];
+      return { error: { code: 'INVALID_ARGUMENT', message: message ?? 'not a report', details: null } };
+    }
+    const { pass, fail, skip } = parsed.output.summary;
+    this.notice(`Host check: ${pass} passed, ${fail} failed, ${skip} skipped`);
+    this._patch({ conformanceReport: parsed.output });
+    return { result: null };
+  }
+
   private _openUrl(args: WireValue): Answer {
     const requested = isWireMap(args) ? args.url : undefined;
     const url = openableUrl(requested);
@@ -359,6 +379,8 @@ export class SimulatorModel extends Store<SimulatorState> {
           return this._requestPermission(args);
         case 'openUrl':
           return this._openUrl(args);
+        case 'conformanceReport':
+          return this._conformanceReport(args);
         default:
           return { notImplemented: true };
       }
