@@ -203,3 +203,49 @@ describe('SimulatorModel platform services', () => {
     expect(opened).toEqual([]);
   });
 });
+
+describe('SimulatorModel conformance report', () => {
+  const report = {
+    protocol: 1,
+    transport: 'frame',
+    startedAt: '2025-01-01T00:00:00.000Z',
+    summary: { pass: 1, fail: 1, skip: 0 },
+    rows: [
+      {
+        id: 'protocol:oneReply',
+        kind: 'protocol',
+        item: 'one reply',
+        status: 'pass',
+        step: 'automatic',
+        message: '',
+      },
+      {
+        id: 'protocol:errorCodes',
+        kind: 'protocol',
+        item: 'codes',
+        status: 'fail',
+        step: 'automatic',
+        message: 'x',
+      },
+    ],
+  };
+
+  it('keeps the report and notes its summary', async () => {
+    const { model, call } = setup();
+    expect(await call(PLATFORM, 'conformanceReport', report)).toMatchObject({ result: null });
+    expect(model.getSnapshot().conformanceReport).toEqual(report);
+    expect(model.getSnapshot().notices.at(-1)?.text).toBe('Host check: 1 passed, 1 failed, 0 skipped');
+  });
+
+  it('refuses a report that departs from the contract, naming where', async () => {
+    const { model, call } = setup();
+    const broken = { ...report, summary: { pass: '1', fail: 1, skip: 0 } };
+    expect(await call(PLATFORM, 'conformanceReport', broken)).toMatchObject({
+      error: {
+        code: 'INVALID_ARGUMENT',
+        message: 'summary.pass: Invalid type: Expected number but received "1"',
+      },
+    });
+    expect(model.getSnapshot().conformanceReport).toBeNull();
+  });
+});
