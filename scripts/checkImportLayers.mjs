@@ -6,6 +6,8 @@
 //                  platform, their own folder, and another feature only through its public
 //                  entry, src/<feature>/index.ts, which holds re-exports only
 //   application    (src/device-center/app, src/main.tsx) composes the features through their entries
+//   conformance    (src/conformance, the host checker's own page) imports only src/platform and
+//                  itself; nothing of the module imports it
 //   screens        (presentation/ui/**, presentation/**/*Screen*, presentation components; not
 //                  view models) never import data sources, repositories, bridges or
 //                  src/platform/channels, directly or through an entry
@@ -29,6 +31,7 @@ function layerOf(file) {
   if (top !== 'src') return { layer: 'outside' };
   if (name === 'platform') return { layer: 'platform' };
   if (name === 'core') return { layer: 'core' };
+  if (name === 'conformance') return { layer: 'conformance' };
   if (features.has(name)) return { layer: 'feature', feature: name };
   return { layer: 'other' };
 }
@@ -137,9 +140,15 @@ for (const file of files) {
         if (to.layer !== 'platform' && to.layer !== 'core')
           report(file, line, `core imports only platform (${where})`);
         break;
+      case 'conformance':
+        if (to.layer !== 'platform' && to.layer !== 'conformance')
+          report(file, line, `the conformance page imports only platform (${where})`);
+        break;
       case 'feature':
       case 'app':
-        if (to.layer === 'app' && from.layer === 'feature') {
+        if (to.layer === 'conformance') {
+          report(file, line, `the module never imports the conformance page (${where})`);
+        } else if (to.layer === 'app' && from.layer === 'feature') {
           report(file, line, `a feature never imports the application (${where})`);
         } else if (
           (to.layer === 'feature' || to.layer === 'app') &&

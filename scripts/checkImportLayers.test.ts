@@ -51,6 +51,11 @@ describe('import layer check', () => {
         "import { startLocalServer } from '../../../server/startLocalServer';\nstartLocalServer();\n",
       'src/device-center/app/root.ts':
         "import { GlacetteFeature } from '../../glacette';\nexport const f = GlacetteFeature;\n",
+      'src/conformance/main.ts':
+        "import { Store } from '../platform/store/Store';\nimport { run } from './run';\nexport const m = [Store, run];\n",
+      'src/conformance/run.ts': 'export const run = 1;\n',
+      'src/conformance/run.test.ts':
+        "import { startLocalServer } from '../../server/startLocalServer';\nstartLocalServer();\n",
     });
     expect(out).toBe('');
     expect(code).toBe(0);
@@ -127,6 +132,22 @@ describe('import layer check', () => {
           "import { startLocalServer } from '../../../server/startLocalServer';\nstartLocalServer();\n",
       },
       'the module never imports server/',
+    ],
+    [
+      'the conformance page importing a feature',
+      {
+        'src/conformance/steps.ts':
+          "import { GlacetteFeature } from '../glacette';\nexport const f = GlacetteFeature;\n",
+      },
+      'src/conformance/steps.ts:1: the conformance page imports only platform',
+    ],
+    [
+      'the module importing the conformance page',
+      {
+        'src/conformance/run.ts': 'export const run = 1;\n',
+        'src/glacette/x.ts': "import { run } from '../conformance/run';\nexport const y = run;\n",
+      },
+      'src/glacette/x.ts:1: the module never imports the conformance page',
     ],
     [
       'an entry with code of its own',

@@ -59,6 +59,7 @@ process.on('SIGTERM', () => stopAll(0));
 try {
   await run('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn'], buildEnv);
   await run('npx', ['vite', 'build', '-c', 'vite.simulator.config.ts', '--logLevel', 'warn']);
+  await run('npx', ['vite', 'build', '-c', 'vite.conformance.config.ts', '--logLevel', 'warn']);
 } catch (error) {
   console.error(`npm start: ${error instanceof Error ? error.message : String(error)}`);
   stopAll(1);
@@ -86,6 +87,7 @@ try {
   site = await startStaticServer(
     [
       { prefix: '/module/', dir: 'dist' },
+      { prefix: '/conformance/', dir: 'dist-conformance' },
       { prefix: '/', dir: 'dist-simulator' },
     ],
     simPort,
@@ -96,4 +98,6 @@ try {
   );
   stopAll(1);
 }
-console.log(`\n  Host simulator: ${site.url}/\n  Module alone:   ${site.url}/module/\n`);
+console.log(
+  `\n  Host simulator: ${site.url}/\n  Module alone:   ${site.url}/module/\n  Host check:     ${site.url}/conformance/\n`,
+);

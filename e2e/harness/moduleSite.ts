@@ -22,3 +22,8 @@ export function moduleDist(): string {
 export function simulatorDist(): string {
   return process.env.E2E_SIM_DIST || 'dist-simulator';
 }
+
+/** The built host conformance checker's folder: `dist-conformance`, or E2E_CONFORMANCE_DIST. */
+export function conformanceDist(): string {
+  return process.env.E2E_CONFORMANCE_DIST || 'dist-conformance';
+}

@@ -5,39 +5,50 @@ import { HostControls } from './HostControls';
 import { LogPanel } from './LogPanel';
 import styles from './SimulatorApp.module.css';
 
-function moduleAddress(): URL {
-  const query = new URLSearchParams(window.location.search).get('module');
-  return new URL(query ?? './module/index.html', window.location.href);
+/** A page's address: the query parameter when given (`?module=…`, `?conformance=…`), else beside the simulator. */
+function pageAddress(parameter: string, fallback: string): URL {
+  const query = new URLSearchParams(window.location.search).get(parameter);
+  return new URL(query ?? fallback, window.location.href);
 }
+
+/** What the phone frame shows: the module, or the host conformance checker in its place. */
+type FramePage = 'module' | 'checker';
 
 /** The simulator page: a phone with the module in it, the host's controls and the bridge log. */
 export function SimulatorApp() {
   const frame = useRef<HTMLIFrameElement>(null);
-  const moduleUrl = useMemo(moduleAddress, []);
+  const moduleUrl = useMemo(() => pageAddress('module', './module/index.html'), []);
+  const checkerUrl = useMemo(() => pageAddress('conformance', './conformance/index.html'), []);
+  const [framePage, setFramePage] = useState<FramePage>('module');
+  const frameUrl = framePage === 'module' ? moduleUrl : checkerUrl;
+  // The host talks only to the exact origin of the page in its frame.
+  const frameOrigin = useRef(frameUrl.origin);
+  frameOrigin.current = frameUrl.origin;
   const model = useMemo(() => {
     const created = new SimulatorModel((text) => {
-      // Post only to the module's exact origin.
-      frame.current?.contentWindow?.postMessage(text, moduleUrl.origin);
+      frame.current?.contentWindow?.postMessage(text, frameOrigin.current);
     });
     for (const extension of extensions) extension.attach(created);
     return created;
-  }, [moduleUrl]);
+  }, []);
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const [frameKey, setFrameKey] = useState(0);
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
-      if (event.source !== frame.current?.contentWindow || event.origin !== moduleUrl.origin) return;
+      if (event.source !== frame.current?.contentWindow || event.origin !== frameOrigin.current) return;
       if (typeof event.data === 'string') model.host.receive(event.data);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [model, moduleUrl]);
+  }, [model]);
 
-  const reload = () => {
+  const load = (page: FramePage) => {
     model.frameReloading();
+    setFramePage(page);
     setFrameKey((k) => k + 1);
   };
+  const report = state.conformanceReport;
 
   return (
     <div className={styles.layout}>
@@ -74,8 +85,8 @@ export function SimulatorApp() {
               key={frameKey}
               ref={frame}
               className={styles.frame}
-              src={moduleUrl.href}
-              title="Device Center module"
+              src={frameUrl.href}
+              title={framePage === 'module' ? 'Device Center module' : 'Host check'}
               onLoad={() => model.host.note('module frame loaded')}
             />
             {state.screenClosed ? (
@@ -94,9 +105,28 @@ export function SimulatorApp() {
           <span data-testid="host-pages">
             host pages: {state.hostPages.map((p) => p.pageId).join(' › ') || '—'}
           </span>
-          <button type="button" onClick={reload}>
-            Reload module
+          {report ? (
+            <span data-testid="conformance-summary">
+              host check: {report.summary.pass} passed, {report.summary.fail} failed, {report.summary.skip}{' '}
+              skipped
+            </span>
+          ) : null}
+          <button type="button" onClick={() => load(framePage)}>
+            {framePage === 'module' ? 'Reload module' : 'Reload the check'}
           </button>
+          {framePage === 'module' ? (
+            <button
+              type="button"
+              title="Loads the host conformance checker in the phone instead of the module"
+              onClick={() => load('checker')}
+            >
+              Check this host
+            </button>
+          ) : (
+            <button type="button" onClick={() => load('module')}>
+              Load the module
+            </button>
+          )}
         </div>
         {state.notices.length > 0 ? (
           <ul className={styles.notices}>
