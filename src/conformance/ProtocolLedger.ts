@@ -204,11 +204,6 @@ export class ProtocolLedger {
     return this._hostIds.size;
   }
 
-  isListening(channel: string): boolean {
-    const state = this._streams.get(channel);
-    return state === 'open' || state === 'opening';
-  }
-
   private _streamAnswered(call: CallRecord, outcome: ReplyOutcome): void {
     const state = this._streams.get(call.channel);
     if (call.method === 'listen' && state === 'opening') {
