@@ -11,8 +11,13 @@ import { fail, pass, RowIds, type Verdict } from './rows';
 import { checkCancel, listenAll } from './streamChecks';
 
 /** Sends one of the contract's calls with its arguments and judges the reply. */
-export async function sendCall(ctx: RunContext, item: CallItem, args = callArgs(item)) {
-  const { probe, rows, timing } = ctx;
+export async function sendCall(
+  ctx: RunContext,
+  item: CallItem,
+  args = callArgs(item),
+  timeoutMs = ctx.timing.callTimeoutMs,
+) {
+  const { probe, rows } = ctx;
   const id = RowIds.call(item.channel, item.method);
   const problem = args === undefined ? 'no value can be built' : schemaProblem(item.spec.args, args);
   if (args === undefined || problem) {
@@ -23,8 +28,8 @@ export async function sendCall(ctx: RunContext, item: CallItem, args = callArgs(
     return null;
   }
   rows.running(id);
-  const observation = await probe.call(item.channel, item.method, args, timing.callTimeoutMs);
-  rows.judge(id, judgeCall(item, observation, timing.callTimeoutMs));
+  const observation = await probe.call(item.channel, item.method, args, timeoutMs);
+  rows.judge(id, judgeCall(item, observation, timeoutMs));
   return observation;
 }
 

@@ -97,7 +97,9 @@ export const coolerStep: StepDefinition = {
     });
     rows.running(RowIds.scanOrder);
     say(`Scanning for a ${deviceCode}…`);
-    const scan = await sendCall(ctx, contractCall(ctx, Channels.glacetteMethod, 'startScan'), { deviceCode });
+    // A host may answer only once its scan has got somewhere: it has the whole scan's time.
+    const startScan = contractCall(ctx, Channels.glacetteMethod, 'startScan');
+    const scan = await sendCall(ctx, startScan, { deviceCode }, timing.scanMs);
     if (scan?.reply?.kind !== 'result') {
       stop();
       const why = skip(
@@ -107,6 +109,11 @@ export const coolerStep: StepDefinition = {
       return;
     }
     await Promise.race([end, ctx.delay(timing.scanMs)]);
+    const last = states.at(-1);
+    // A scan that never ended is stopped, as the scan sheet stops it when it closes.
+    if (last === undefined || !isFinalScanState(last)) {
+      await probe.call(Channels.glacetteMethod, 'stopScan', null, timing.callTimeoutMs);
+    }
     // The generic channel may report the final state just after the cooler channel.
     await ctx.delay(Math.min(timing.settleMs, 500));
     stop();
