@@ -486,6 +486,17 @@ describe('leaving', () => {
     expect(h.methods).toEqual(['setActiveDeviceContext']);
   });
 
+  it('gives the host its back gesture again when the page goes under the protection alert', async () => {
+    const h = await started({}, coolerInfo({ deviceCode: 'm30', hotProtectionEnabled: true }));
+    expect(h.stack).toEqual(['alert:hot']);
+    h.bridge.calls.length = 0;
+    h.unmount();
+    h.state.dispose();
+    await flushMicrotasks();
+    expect(h.bridge.argsOf('setBackGestureEnabled')).toEqual([true]);
+    expect(h.stack).toEqual([]);
+  });
+
   it('does not start following the view model when disposed before the host answered', async () => {
     const h = createScreenStateHarness();
     h.state.start();

@@ -428,6 +428,9 @@ export class GlacetteDetailScreenState {
     if (this._disposed) return;
     this._disposed = true;
     this._options.commandChannel.setHandler(null);
+    // NOTE: a page removed under its protection alert would leave the host's back gesture
+    // blocked for whatever it shows next.
+    if (this._protectionDialogShown || this._protectionDialogRoute) this._dismissProtectionDialogIfNeeded();
     void this.bridge.setActiveDeviceContext('');
     this._scanDialogManager?.dispose();
     this._actionSubscription?.cancel();
