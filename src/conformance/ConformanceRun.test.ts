@@ -198,3 +198,32 @@ describe('the contract drives the run', () => {
     }
   });
 });
+
+describe('a scan that finds the cooler but cannot connect', () => {
+  it('passes the legal order, fails the connection and leaves the cooler steps unrun', async () => {
+    const host = simulatedHost();
+    host.cooler.configure({ scanOutcome: 'connectFails' });
+    try {
+      await host.run.start();
+      await host.run.runStep('cooler', 'm60x');
+      expect(rowOf(host.run, RowIds.scanOrder)).toMatchObject({
+        status: 'pass',
+        message: '1 scanning → 2 deviceFound → 3 connecting → 5 failed',
+      });
+      expect(rowOf(host.run, RowIds.connected)?.status).toBe('fail');
+      expect(rowOf(host.run, RowIds.follows(Channels.glacetteMethod, 'refreshDeviceInfo'))).toMatchObject({
+        status: 'skip',
+        message: 'no cooler connected',
+      });
+      await host.run.runStep('write');
+      const write = host.run.getSnapshot().steps.find((s) => s.id === 'write');
+      expect(write).toMatchObject({
+        status: 'waiting',
+        note: expect.stringContaining('Needs a connected cooler'),
+      });
+      expect(rowOf(host.run, RowIds.call(Channels.glacetteMethod, 'setRunMode'))?.status).toBe('pending');
+    } finally {
+      host.dispose();
+    }
+  }, 20_000);
+});
