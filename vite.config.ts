@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { compileHints } from './scripts/build/compileHints';
+import { inlineStartScript } from './scripts/build/inlineStartScript';
 import { sourceMapsBeside } from './scripts/build/sourceMapsBeside';
 
 // The module is served by the host's asset loader under an arbitrary folder, so every
@@ -8,7 +9,12 @@ import { sourceMapsBeside } from './scripts/build/sourceMapsBeside';
 // the code names ("packages/device/assets/translations/en.json", "assets/images/...").
 export default defineConfig({
   base: './',
-  plugins: [react(), compileHints(), sourceMapsBeside()],
+  plugins: [
+    react(),
+    inlineStartScript('src/device-center/app/inlineStart.ts'),
+    compileHints(),
+    sourceMapsBeside(),
+  ],
   envPrefix: ['VITE_', 'QUORVEX_'],
   build: {
     outDir: 'dist',

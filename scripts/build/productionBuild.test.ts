@@ -73,6 +73,16 @@ describe('the production build', () => {
     expect(holding('STRAY_BUILD_CHECK')).toEqual([]);
   });
 
+  it('starts the host link from an inline script in the head, before the module script, carrying no setting', () => {
+    const page = files.find((f) => f.name === 'index.html')?.text ?? '';
+    const inline = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1] ?? '');
+    expect(inline).toHaveLength(1);
+    expect(inline[0]).toContain('__quorvexEarlyStart');
+    expect(page.indexOf('<script>')).toBeLessThan(page.indexOf('<script type="module"'));
+    expect(page.indexOf('<script>')).toBeGreaterThan(page.indexOf('<meta charset'));
+    expect(page).not.toContain('https://api.build-check.example');
+  });
+
   it('leaves the test probes out', () => {
     expect(scripts().length).toBeGreaterThan(0);
     for (const text of ['__quorvexDebug', 'glacetteStartScan', 'glacetteInfo']) {

@@ -34,6 +34,8 @@ export async function initLocalization(
     .use(initReactI18next)
     .init({
       lng: localeTag(locale),
+      // Loads at once instead of in a timer task of its own: start-up awaits it anyway.
+      initAsync: false,
       fallbackLng: 'en',
       // "zh-TW" must not fall back to the simplified "zh" file.
       load: 'currentOnly',

@@ -45,7 +45,8 @@ export interface InvokeOptions {
  * host's calls to channel handlers and its events to event sinks.
  *
  * NOTE: "ready" is the first message sent, as soon as the receive entry is installed; the
- * host queues what it sends until then.
+ * host queues what it sends until then. A link that said it already (`EarlyTransport`) hands
+ * over what the host sent since.
  */
 export class HostConnection {
   private _nextId = 1;
@@ -55,6 +56,7 @@ export class HostConnection {
   private _started = false;
   private _holding = false;
   private _held: CallMessage[] = [];
+  private _onHeld: ((call: CallMessage) => void) | null = null;
 
   constructor(private readonly _transport: Transport) {}
 
@@ -66,7 +68,7 @@ export class HostConnection {
     if (this._started) return;
     this._started = true;
     this._transport.connect((text) => this._receive(text));
-    this._send({ type: 'ready', protocol: PROTOCOL_VERSION });
+    if (!this._transport.readySent) this._send({ type: 'ready', protocol: PROTOCOL_VERSION });
   }
 
   invoke(
@@ -128,15 +130,18 @@ export class HostConnection {
    *
    * NOTE: a host may send "navigate" the moment it sees "ready", before start-up has
    * installed the page handler; start-up holds such calls and releases them once every
-   * handler is in place.
+   * handler is in place. `onHeld` sees each call as it is held, so start-up can begin what
+   * the call will need (a requested page's code) before it is delivered.
    */
-  holdUnhandledCalls(): void {
+  holdUnhandledCalls(onHeld?: (call: CallMessage) => void): void {
     this._holding = true;
+    this._onHeld = onHeld ?? null;
   }
 
   /** Delivers the held calls; from now on a call without a handler answers notImplemented. */
   releaseHeldCalls(): void {
     this._holding = false;
+    this._onHeld = null;
     const held = this._held;
     this._held = [];
     for (const call of held) void this._handleCall(call);
@@ -220,6 +225,11 @@ export class HostConnection {
     const handler = this._handlers.get(call.channel);
     if (!handler && this._holding) {
       this._held.push(call);
+      try {
+        this._onHeld?.(call);
+      } catch (error) {
+        reportUncaughtError(error, `observer of the held call ${call.channel}#${call.method}`);
+      }
       return;
     }
     if (!handler) {

@@ -5,6 +5,8 @@
  */
 export interface Transport {
   readonly kind: string;
+  /** True when the link has said "ready" itself (`EarlyTransport`); the connection then does not. */
+  readonly readySent?: boolean;
   send(text: string): void;
   connect(receive: (text: string) => void): void;
 }

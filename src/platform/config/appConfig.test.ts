@@ -143,3 +143,24 @@ describe('resolveConfig', () => {
     expect(lines).toHaveLength(1);
   });
 });
+
+describe('hostOrigin', () => {
+  it.each<[string, RawConfig | undefined, string]>([
+    ['the page origin when nothing is injected', undefined, PAGE_ORIGIN],
+    ['the injected origin', { hostOrigin: 'https://host.example/frame/' }, 'https://host.example'],
+    ['the page origin for a malformed one', { hostOrigin: 'nowhere' }, PAGE_ORIGIN],
+  ])('is %s, and reports no other setting', async (_name, injected, expected) => {
+    vi.stubGlobal('window', { __quorvexConfig: injected, location: { origin: PAGE_ORIGIN } });
+    try {
+      vi.resetModules();
+      const { setDebugSink } = await import('../log/debugPrint');
+      const lines: string[] = [];
+      setDebugSink((line) => lines.push(line));
+      const { hostOrigin } = await import('./appConfig');
+      expect(hostOrigin()).toBe(expected);
+      expect(lines.filter((line) => !line.includes('hostOrigin'))).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

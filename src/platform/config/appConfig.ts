@@ -84,6 +84,22 @@ function address(name: string, value: string | undefined): string {
   }
 }
 
+/** The origin of the parent frame that plays the host: the setting's origin, else the page's. */
+export function resolveHostOrigin(
+  build: RawConfig,
+  runtime: RawConfig | undefined,
+  pageOrigin: string,
+): string {
+  const origin = text(runtime?.hostOrigin) ?? text(build.hostOrigin);
+  if (origin === undefined) return pageOrigin;
+  try {
+    return new URL(origin).origin;
+  } catch {
+    reportOnce('hostOrigin', 'not an origin; using the page origin');
+    return pageOrigin;
+  }
+}
+
 /** Resolves the configuration from build-time values overlaid with run-time ones. */
 export function resolveConfig(
   build: RawConfig,
@@ -93,15 +109,7 @@ export function resolveConfig(
   const pick = (key: keyof RawConfig): string | undefined => text(runtime?.[key]) ?? text(build[key]);
   const pickSecret = (key: keyof RawConfig): string | undefined =>
     untrimmed(runtime?.[key]) ?? untrimmed(build[key]);
-  const origin = pick('hostOrigin');
-  let hostOrigin = pageOrigin;
-  if (origin !== undefined) {
-    try {
-      hostOrigin = new URL(origin).origin;
-    } catch {
-      reportOnce('hostOrigin', 'not an origin; using the page origin');
-    }
-  }
+  const hostOrigin = resolveHostOrigin(build, runtime, pageOrigin);
   return {
     apiBaseUrl: address('apiBaseUrl', pick('apiBaseUrl')),
     dataBaseUrl: address('dataBaseUrl', pick('dataBaseUrl')),
@@ -129,6 +137,18 @@ function buildTimeConfig(): RawConfig {
 }
 
 let current: AppConfig | null = null;
+
+/**
+ * The host origin alone, for opening the host link at start-up: the other settings are
+ * resolved (and a missing one reported) when something first needs them.
+ */
+export function hostOrigin(): string {
+  if (current) return current.hostOrigin;
+  const win = typeof window === 'undefined' ? undefined : window;
+  // Only this setting is read, so a script that opens the host link carries no other one.
+  const build: RawConfig = { hostOrigin: import.meta.env.QUORVEX_HOST_ORIGIN };
+  return resolveHostOrigin(build, win?.__quorvexConfig, win?.location.origin ?? 'null');
+}
 
 /** The page's configuration, resolved once on first use. */
 export function appConfig(): AppConfig {
