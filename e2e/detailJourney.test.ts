@@ -57,16 +57,13 @@ async function messages(page: Page): Promise<LoggedMessage[]> {
   });
 }
 
-/**
- * Serious and critical accessibility findings on the detail page, the run mode panel left
- * out (it has browser tests of its own).
- */
+/** Serious and critical accessibility findings on the detail page. */
 async function axeFindings(frame: Frame): Promise<string[]> {
   if (!(await frame.evaluate(() => 'axe' in window))) await frame.addScriptTag({ content: axeSource });
   const results = await frame.evaluate(
     (context) =>
       (window as unknown as { axe: { run(context: unknown): Promise<AxeResults> } }).axe.run(context),
-    { include: ['[data-route="/glacette/detail"]'], exclude: ['[data-testid="run-mode-control"]'] },
+    { include: ['[data-route="/glacette/detail"]'] },
   );
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
