@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -54,5 +54,46 @@ describe('startStaticServer', () => {
     await expect(startStaticServer([{ prefix: '/', dir }], port)).rejects.toThrow(
       new RegExp(`port ${port} .*in use`),
     );
+  });
+});
+
+describe('a cacheable mount', () => {
+  const built = mkdtempSync(join(tmpdir(), 'static-cacheable-'));
+  mkdirSync(join(built, 'assets'));
+  writeFileSync(join(built, 'index.html'), '<!doctype html>');
+  writeFileSync(join(built, 'assets', 'index-abc123.js'), 'export {}');
+  let cached: StaticServer;
+  beforeAll(async () => {
+    cached = await startStaticServer([
+      { prefix: '/m/', dir: built, cacheable: true },
+      { prefix: '/plain/', dir: built },
+    ]);
+  });
+  afterAll(async () => {
+    await cached.close();
+    rmSync(built, { recursive: true, force: true });
+  });
+
+  async function get(path: string, headers: Record<string, string> = {}) {
+    const response = await fetch(`${cached.url}${path}`, { headers });
+    await response.arrayBuffer();
+    return response;
+  }
+
+  it('keeps hashed assets for good and revalidates the page by its modification time', async () => {
+    expect((await get('/m/assets/index-abc123.js')).headers.get('cache-control')).toContain('immutable');
+    const page = await get('/m/index.html');
+    const modified = page.headers.get('last-modified');
+    expect(page.headers.get('cache-control')).toBe('no-cache');
+    expect(modified).not.toBeNull();
+    expect((await get('/m/index.html', { 'if-modified-since': modified ?? '' })).status).toBe(304);
+    expect((await get('/m/index.html', { 'if-modified-since': new Date(0).toUTCString() })).status).toBe(200);
+  });
+
+  it('leaves a plain mount uncached, whatever the request asks', async () => {
+    const page = await get('/plain/index.html', { 'if-modified-since': new Date().toUTCString() });
+    expect(page.status).toBe(200);
+    expect(page.headers.get('cache-control')).toBe('no-cache');
+    expect(page.headers.get('last-modified')).toBeNull();
   });
 });

@@ -24,6 +24,19 @@ const types: Record<string, string> = {
 export interface Mount {
   prefix: string;
   dir: string;
+  /**
+   * Lets the browser keep the files as a host's asset loader does between launches: the
+   * build's `assets/` (their names carry a content hash) for good, every other file until
+   * it changes (revalidated by its modification time). Without it nothing is reused.
+   */
+  cacheable?: boolean;
+}
+
+/** The caching headers of a file served from a mount. */
+function cacheHeaders(mount: Mount, relative: string, modified: Date): Record<string, string> {
+  if (!mount.cacheable) return { 'cache-control': 'no-cache' };
+  if (/^\/?assets\//.test(relative)) return { 'cache-control': 'public, max-age=31536000, immutable' };
+  return { 'cache-control': 'no-cache', 'last-modified': modified.toUTCString() };
 }
 
 export interface StaticServer {
@@ -72,10 +85,17 @@ export async function startStaticServer(
         file = join(file, 'index.html');
         info = await stat(file);
       }
+      const caching = cacheHeaders(mount, path.slice(mount.prefix.length), info.mtime);
+      const since = req.headers['if-modified-since'];
+      // HTTP dates have whole seconds.
+      if (caching['last-modified'] && since && Date.parse(since) >= Math.floor(info.mtimeMs / 1000) * 1000) {
+        res.writeHead(304, caching).end();
+        return;
+      }
       res.writeHead(200, {
         'content-type': types[extname(file)] ?? 'application/octet-stream',
         'content-length': info.size,
-        'cache-control': 'no-cache',
+        ...caching,
       });
       if (req.method === 'HEAD') res.end();
       else createReadStream(file).pipe(res);

@@ -3,16 +3,27 @@ import { launchChromium } from '../../e2e/harness/chromium';
 
 export { launchChromium };
 
+/** The phone's screen: 390×844 at three device pixels per CSS pixel. */
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 } as const;
+
+/** A new page in the context with the CPU slowed `cpuSlowdown` times. */
+export async function throttledPage(
+  context: BrowserContext,
+  cpuSlowdown = 4,
+): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { page, cdp };
+}
+
 /** A phone-sized (390×844) context with the CPU slowed four times. */
 export async function phonePage(
   browser: Browser,
   cpuSlowdown = 4,
 ): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  return { context, page, cdp };
+  const context = await browser.newContext(PHONE);
+  return { context, ...(await throttledPage(context, cpuSlowdown)) };
 }
 
 export function median(values: readonly number[]): number {
