@@ -1,36 +1,15 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { Channels, GlacetteEventChannels } from '../src/platform/host-contract/channels';
 import type { ConformanceReport, ConformanceRow } from '../src/platform/host-contract/platform';
-import { launchChromium } from './harness/chromium';
 import { ScriptedHost } from './harness/ScriptedHost';
-import { startSimulatorSite } from './harness/simulatorSite';
+import { frameAt, simulatorSession } from './harness/simulatorSession';
+import { until } from './harness/until';
 
-let browser: Browser;
-let site: Awaited<ReturnType<typeof startSimulatorSite>>;
+const simulator = simulatorSession();
 
-beforeAll(async () => {
-  [browser, site] = await Promise.all([launchChromium(), startSimulatorSite()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
-
-async function until<T>(
-  read: () => Promise<T>,
-  done: (value: T) => boolean,
-  what: string,
-  tries = 300,
-): Promise<T> {
-  for (let i = 0; i < tries; i++) {
-    const value = await read();
-    if (done(value)) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
+/** The host check's automatic checks and steps may take half a minute. */
+const TRIES = 300;
 
 /** The report as the checker shows it for copying. */
 async function shownReport(frame: Frame): Promise<ConformanceReport> {
@@ -39,16 +18,6 @@ async function shownReport(frame: Frame): Promise<ConformanceReport> {
 
 const brief = (rows: readonly ConformanceRow[]) => rows.map((r) => `${r.id}: ${r.status} ${r.message}`);
 
-async function checkerFrame(page: Page): Promise<Frame> {
-  const frame = await until(
-    async () => page.frames().find((f) => f.url().includes('/conformance/')) ?? null,
-    (f) => f !== null,
-    'the checker in the phone frame',
-  );
-  if (!frame) throw new Error('no checker frame');
-  return frame;
-}
-
 async function runStep(frame: Frame, id: string, action: string): Promise<void> {
   const step = frame.locator(`li[data-step="${id}"]`);
   await step.getByRole('button', { name: action, exact: true }).click();
@@ -56,23 +25,25 @@ async function runStep(frame: Frame, id: string, action: string): Promise<void> 
     () => step.getAttribute('data-status'),
     (status) => status === 'done',
     `the ${id} step`,
+    TRIES,
   );
 }
 
 describe('the host check in the simulator', () => {
   it('passes every check against the simulated host and its virtual cooler, and reports to the host', async () => {
-    const page = await browser.newPage({ viewport: { width: 1400, height: 1000 } });
+    const page = await simulator.browser.newPage({ viewport: { width: 1400, height: 1000 } });
     try {
-      await page.goto(`${site.url}/`);
+      await page.goto(`${simulator.url}/`);
       // An m60x has every feature the steps exercise; its quick-switch button needs a mode.
       await page.getByLabel('Model', { exact: true }).selectOption('m60x');
       await page.getByLabel('Quick-switch mode').selectOption('manual');
       await page.getByRole('button', { name: 'Check this host' }).click();
-      const frame = await checkerFrame(page);
+      const frame = await frameAt(page, '/conformance/', 'the checker in the phone frame');
       await until(
         () => frame.getByTestId('phase').textContent(),
         (text) => text?.startsWith('Automatic checks done') ?? false,
         'the automatic checks',
+        TRIES,
       );
       const automatic = (await shownReport(frame)).rows.filter((r) => r.step === 'automatic');
       expect(brief(automatic.filter((r) => r.status === 'fail'))).toEqual([]);
@@ -90,12 +61,14 @@ describe('the host check in the simulator', () => {
         async () => (await quickSwitch.textContent()) ?? '',
         (text) => text.includes('Press the quick-switch button on the cooler now'),
         'the quick-switch prompt',
+        TRIES,
       );
       await page.getByRole('button', { name: 'Press quick-switch button' }).click();
       await until(
         () => quickSwitch.getAttribute('data-status'),
         (s) => s === 'done',
         'the quick-switch step',
+        TRIES,
       );
       await runStep(frame, 'write', 'Write and restore');
       await runStep(frame, 'firmware', 'Start the transfer');
@@ -104,6 +77,7 @@ describe('the host check in the simulator', () => {
         () => frame.getByTestId('phase').textContent(),
         (text) => text === 'Finished.',
         'the report',
+        TRIES,
       );
 
       const report = await shownReport(frame);
@@ -123,7 +97,7 @@ describe('the host check in the simulator', () => {
 
 describe('the host check against a broken host', () => {
   it('fails the rows where the host answers an unknown method with an error and sends an int as a text', async () => {
-    const page = await browser.newPage();
+    const page = await simulator.browser.newPage();
     try {
       const scripted = await ScriptedHost.inject(page);
       const host = scripted.host;
@@ -147,7 +121,7 @@ describe('the host check against a broken host', () => {
           method === 'listen' || method === 'cancel' ? { result: null } : { notImplemented: true },
         );
       }
-      await page.goto(`${site.url}/conformance/index.html?steps=skip`);
+      await page.goto(`${simulator.url}/conformance/index.html?steps=skip`);
       await scripted.waitFor(
         () => scripted.calls(Channels.platform, 'conformanceReport').length > 0,
         30_000,

@@ -1,84 +1,19 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import type { AxeResults } from 'axe-core';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './harness/chromium';
-import { startSimulatorSite } from './harness/simulatorSite';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { routeFindings } from './harness/axeFindings';
+import { loggedMessages } from './harness/bridgeLog';
+import { simulatorSession } from './harness/simulatorSession';
+import { until } from './harness/until';
 
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-let browser: Browser;
-let site: Awaited<ReturnType<typeof startSimulatorSite>>;
-
-beforeAll(async () => {
-  [browser, site] = await Promise.all([launchChromium(), startSimulatorSite()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
-
-async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string): Promise<T> {
-  for (let i = 0; i < 150; i++) {
-    const value = await read();
-    if (done(value)) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-function moduleFrame(page: Page): Promise<Frame> {
-  return until(
-    async () => page.frames().find((f) => f.url().includes('/module/')) ?? null,
-    (f): f is Frame => f !== null,
-    'the module frame',
-  ) as Promise<Frame>;
-}
-
-interface LoggedMessage {
-  readonly type?: string;
-  readonly channel?: string;
-  readonly method?: string;
-  readonly args?: unknown;
-}
-
-/** The wire messages the simulator logged, oldest first. */
-async function messages(page: Page): Promise<LoggedMessage[]> {
-  const texts = await page.getByTestId('bridge-log').locator('code').allTextContents();
-  return texts.flatMap((text) => {
-    try {
-      const value: unknown = JSON.parse(text);
-      return typeof value === 'object' && value !== null ? [value as LoggedMessage] : [];
-    } catch {
-      return [];
-    }
-  });
-}
-
-/** Serious and critical accessibility findings on the detail page. */
-async function axeFindings(frame: Frame): Promise<string[]> {
-  if (!(await frame.evaluate(() => 'axe' in window))) await frame.addScriptTag({ content: axeSource });
-  const results = await frame.evaluate(
-    (context) =>
-      (window as unknown as { axe: { run(context: unknown): Promise<AxeResults> } }).axe.run(context),
-    { include: ['[data-route="/glacette/detail"]'] },
-  );
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
+const simulator = simulatorSession();
 
 const calls = async (page: Page, method: string) =>
-  (await messages(page)).filter((m) => m.type === 'call' && m.method === method);
+  (await loggedMessages(page)).filter((m) => m.type === 'call' && m.method === method);
 
 describe('detail page journey against the virtual cooler', () => {
   it('catalogue, a cooler, scan sheet, connection, live temperatures, then back closes the page', async () => {
-    const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
+    const { page, frame } = await simulator.open();
     try {
-      await page.goto(`${site.url}/`);
-      const frame = await moduleFrame(page);
       await frame.getByRole('button', { name: 'Coolers', exact: true }).click();
       await frame.getByRole('button', { name: 'Quorvex Frost M60X', exact: true }).click();
 
@@ -109,7 +44,7 @@ describe('detail page journey against the virtual cooler', () => {
       await sheet.waitFor({ state: 'detached' });
       await expect(frame.getByTestId('device-header').textContent()).resolves.toContain('Connected');
       expect(await frame.getByTestId('connection-tips').count()).toBe(0);
-      expect(await axeFindings(frame)).toEqual([]);
+      expect(await routeFindings(frame, '/glacette/detail')).toEqual([]);
 
       // Live temperatures from the cooler's thermal loop.
       const temperature = frame.getByTestId('readable-temperature');
@@ -150,10 +85,8 @@ describe('detail page journey against the virtual cooler', () => {
   });
 
   it('opens a sub-page over the detail page and tells the host when it enters and leaves', async () => {
-    const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
+    const { page, frame } = await simulator.open();
     try {
-      await page.goto(`${site.url}/`);
-      const frame = await moduleFrame(page);
       await frame.getByRole('button', { name: 'Coolers', exact: true }).click();
       await frame.getByRole('button', { name: 'Quorvex Frost M30', exact: true }).click();
       await frame.getByTestId('function-area').waitFor({ timeout: 15_000 });

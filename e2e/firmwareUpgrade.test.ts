@@ -1,52 +1,26 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEMO_PACKAGES, type DemoPackage, FIRMWARE_FORMATS } from '../server/firmwarePackages';
-import { type LocalServer, startLocalServer } from '../server/startLocalServer';
-import { launchChromium } from './harness/chromium';
 import { developmentConfig } from './harness/openCatalogue';
-import { startSimulatorSite } from './harness/simulatorSite';
+import { simulatorSession } from './harness/simulatorSession';
 
 // A whole upgrade as a user runs it in the simulator: the connected M10 reports 1.0.3, the
 // local server offers 1.0.4 in the chosen package, and the virtual cooler reads the image the
 // module unpacked into its file system.
 
-let browser: Browser;
-let site: Awaited<ReturnType<typeof startSimulatorSite>>;
-let server: LocalServer;
-
-beforeAll(async () => {
-  [browser, site, server] = await Promise.all([launchChromium(), startSimulatorSite(), startLocalServer()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-  await server?.close();
-});
-
-async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string): Promise<T> {
-  for (let i = 0; i < 200; i++) {
-    const value = await read();
-    if (done(value)) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
+const simulator = simulatorSession({ localServer: true });
 
 /** The simulator with the module on the local server, on the M10 detail page, connected. */
 async function openConnectedM10(): Promise<{ page: Page; frame: Frame }> {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
-  const config = { ...developmentConfig(), apiBaseUrl: server.url, dataBaseUrl: server.url };
-  await page.addInitScript((c) => {
-    (window as unknown as { __quorvexConfig: Record<string, string> }).__quorvexConfig = c;
-  }, config);
-  await page.goto(`${site.url}/`);
-  const frame = await until(
-    async () => page.frames().find((f) => f.url().includes('/module/')) ?? null,
-    (f) => f !== null,
-    'the module frame',
-  );
-  if (!frame) throw new Error('no module frame');
+  const server = simulator.server.url;
+  const config = { ...developmentConfig(), apiBaseUrl: server, dataBaseUrl: server };
+  const { page, frame } = await simulator.open({
+    viewport: { width: 1280, height: 900 },
+    prepare: (p) =>
+      p.addInitScript((c) => {
+        (window as unknown as { __quorvexConfig: Record<string, string> }).__quorvexConfig = c;
+      }, config),
+  });
   await frame.getByRole('button', { name: 'Quorvex Frost M10', exact: true }).click();
   await frame.getByTestId('glacette-detail-page').waitFor();
   await frame.getByTestId('firmware-version').filter({ hasText: '1.0.3' }).waitFor({ timeout: 20_000 });
@@ -78,7 +52,7 @@ async function openUpgradePage(frame: Frame): Promise<void> {
 
 describe('firmware upgrade in the simulator', () => {
   it.each(FIRMWARE_FORMATS)('upgrades the cooler from a .%s package', async (format) => {
-    server.setFirmwarePackage(format);
+    simulator.server.setFirmwarePackage(format);
     const { page, frame } = await openConnectedM10();
     try {
       await openUpgradePage(frame);
@@ -105,7 +79,7 @@ describe('firmware upgrade in the simulator', () => {
   ] as [DemoPackage, string][])(
     'ends a %s package on the failure page, leaving nothing',
     async (choice, reason) => {
-      server.setFirmwarePackage(choice);
+      simulator.server.setFirmwarePackage(choice);
       const { page, frame } = await openConnectedM10();
       try {
         await frame.getByTestId('firmware-new-version-badge').waitFor();

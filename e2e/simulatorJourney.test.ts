@@ -1,68 +1,13 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './harness/chromium';
-import { startSimulatorSite } from './harness/simulatorSite';
+import type { Frame } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { bridgeLogText, callAsModule, loggedMessages } from './harness/bridgeLog';
+import { connectCooler, glacetteInfo } from './harness/coolerProbes';
+import { simulatorSession } from './harness/simulatorSession';
+import { until } from './harness/until';
 
-let browser: Browser;
-let site: Awaited<ReturnType<typeof startSimulatorSite>>;
-
-beforeAll(async () => {
-  [browser, site] = await Promise.all([launchChromium(), startSimulatorSite()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
-
-async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string): Promise<T> {
-  for (let i = 0; i < 150; i++) {
-    const value = await read();
-    if (done(value)) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-function moduleFrame(page: Page): Promise<Frame> {
-  return until(
-    async () => page.frames().find((f) => f.url().includes('/module/')) ?? null,
-    (f): f is Frame => f !== null,
-    'the module frame',
-  ) as Promise<Frame>;
-}
+const simulator = simulatorSession();
 
 const GLACETTE = 'com.quorvex.glacette/method';
-
-const bridgeLog = async (page: Page) => (await page.getByTestId('bridge-log').textContent()) ?? '';
-
-/** The wire messages the simulator logged, oldest first. */
-async function messages(page: Page): Promise<Record<string, unknown>[]> {
-  const texts = await page.getByTestId('bridge-log').locator('code').allTextContents();
-  return texts.flatMap((text) => {
-    try {
-      const value: unknown = JSON.parse(text);
-      return typeof value === 'object' && value !== null ? [value as Record<string, unknown>] : [];
-    } catch {
-      return [];
-    }
-  });
-}
-
-let nextId = 900_000;
-
-/** Sends a call as the module would, with an id the module never uses; gives the log from it on. */
-async function callAsModule(page: Page, frame: Frame, channel: string, method: string, args: unknown) {
-  const id = ++nextId;
-  const text = JSON.stringify({ type: 'call', id, channel, method, args });
-  await frame.evaluate((t) => window.parent.postMessage(t, location.origin), text);
-  const log = await until(
-    () => messages(page),
-    (all) => all.some((m) => m.type === 'reply' && m.id === id),
-    `the reply to ${method}`,
-  );
-  return log.slice(log.findIndex((m) => m.type === 'call' && m.id === id));
-}
 
 /** Picks a card of the catalogue, opening its category first. */
 async function pick(frame: Frame, category: string, name: string): Promise<void> {
@@ -72,10 +17,8 @@ async function pick(frame: Frame, category: string, name: string): Promise<void>
 
 describe('simulator journey', () => {
   it('at 1024 × 768 shows the catalogue first, with phone, controls and log side by side', async () => {
-    const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
+    const { page, frame } = await simulator.open();
     try {
-      await page.goto(`${site.url}/`);
-      const frame = await moduleFrame(page);
       await frame.getByRole('button', { name: 'Quorvex Frost M10', exact: true }).waitFor();
 
       const box = async (label: string) => {
@@ -102,14 +45,12 @@ describe('simulator journey', () => {
   });
 
   it('opens a limited edition as its model and edition, connects that edition, and keeps it on a second visit', async () => {
-    const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
+    const { page, frame } = await simulator.open();
     try {
-      await page.goto(`${site.url}/`);
-      const frame = await moduleFrame(page);
       await pick(frame, 'Limited editions', 'Quorvex Frost M60X Ember');
       await frame.getByTestId('glacette-detail-page').waitFor();
 
-      const navigate = (await messages(page)).find(
+      const navigate = (await loggedMessages(page)).find(
         (m) => m.method === 'navigate' && JSON.stringify(m.args).includes('/glacette/detail'),
       );
       expect(navigate?.args).toEqual({
@@ -121,20 +62,12 @@ describe('simulator journey', () => {
       );
 
       // Ask the host to connect, as the scan sheet would.
-      await frame.evaluate(() =>
-        (window.__quorvexDebug!.glacetteStartScan as (code: string) => Promise<void>)('m60x'),
-      );
-      const info = await until(
-        () =>
-          frame.evaluate(() => window.__quorvexDebug?.glacetteInfo?.() as Promise<Record<string, unknown>>),
-        (i) => i?.isConnected === true,
-        'the connection',
-      );
+      const info = await connectCooler(frame, 'm60x');
       expect(info).toMatchObject({ deviceCode: 'm60x', uuid: 'QVX-UUID-M60X-0002', ipType: 2 });
 
       // What the detail page does on start: name its model, then ask for the whole state.
       await callAsModule(page, frame, GLACETTE, 'setActiveDeviceContext', { deviceCode: 'm60x' });
-      const refresh = await callAsModule(page, frame, GLACETTE, 'refreshDeviceInfo', null);
+      const refresh = (await callAsModule(page, frame, GLACETTE, 'refreshDeviceInfo', null)).since;
       const call = refresh[0];
       // Replies to the module's own calls share the log; ours is the one with our id.
       const reply = refresh.findIndex((m) => m.type === 'reply' && call?.type === 'call' && m.id === call.id);
@@ -158,37 +91,31 @@ describe('simulator journey', () => {
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await frame.getByRole('button', { name: 'Quorvex Frost M10', exact: true }).waitFor();
       await expect(page.getByTestId('host-pages').textContent()).resolves.toContain('device_list');
-      expect(await bridgeLog(page)).toContain('"method":"notifyNativeDetailExit"');
+      expect(await bridgeLogText(page)).toContain('"method":"notifyNativeDetailExit"');
 
-      const eventsBefore = (await messages(page)).filter(
+      const eventsBefore = (await loggedMessages(page)).filter(
         (m) => m.channel === 'com.quorvex.glacette/device/connection',
       ).length;
       await pick(frame, 'Limited editions', 'Quorvex Frost M60X Ember');
       await frame.getByTestId('glacette-detail-page').waitFor();
       await until(
-        () => bridgeLog(page),
+        () => bridgeLogText(page),
         (log) => log.includes('already in range'),
         'the second visit',
       );
-      const connection = (await messages(page)).filter(
+      const connection = (await loggedMessages(page)).filter(
         (m) => m.channel === 'com.quorvex.glacette/device/connection',
       );
       expect(connection).toHaveLength(eventsBefore);
-      expect(
-        await frame.evaluate(
-          () => window.__quorvexDebug?.glacetteInfo?.() as Promise<Record<string, unknown>>,
-        ),
-      ).toMatchObject({ isConnected: true, uuid: 'QVX-UUID-M60X-0002' });
+      expect(await glacetteInfo(frame)).toMatchObject({ isConnected: true, uuid: 'QVX-UUID-M60X-0002' });
     } finally {
       await page.close();
     }
   });
 
   it('keeps the log where the user scrolled it, and follows again at the end', async () => {
-    const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
+    const { page, frame } = await simulator.open();
     try {
-      await page.goto(`${site.url}/`);
-      const frame = await moduleFrame(page);
       await frame.getByRole('button', { name: 'Quorvex Frost M10', exact: true }).waitFor();
       const list = page.getByTestId('bridge-log');
       const gap = () => list.evaluate((e) => e.scrollHeight - e.scrollTop - e.clientHeight);

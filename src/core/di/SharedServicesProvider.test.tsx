@@ -1,16 +1,12 @@
 // @vitest-environment happy-dom
 import { act, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { renderRootPerTest } from '../../platform/test/renderRoot';
 import { MmkvService } from '../data/MmkvService';
 import { type ServiceKey, ServiceToken } from './ServiceToken';
 import { bindService, SharedServices } from './SharedServices';
 import { SharedServicesProvider } from './SharedServicesProvider';
 import { useService } from './useService';
-
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
-}
 
 interface Counter {
   count: number;
@@ -24,20 +20,7 @@ function servicesOf(): SharedServices {
   return new SharedServices([bindService(CounterService, { count: 0 }), bindService(Clock, new Clock())]);
 }
 
-let container: HTMLElement;
-let root: Root;
-
-beforeEach(() => {
-  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const view = renderRootPerTest();
 
 /** Records what each render of a page sees. */
 function Page({ seen }: { seen: unknown[][] }) {
@@ -67,7 +50,7 @@ describe('SharedServicesProvider and useService', () => {
   it('gives every page the same instances on every render', () => {
     const first = servicesOf();
     const seen: unknown[][] = [];
-    act(() => root.render(<ChangingRoot first={first} seen={seen} />));
+    view.render(<ChangingRoot first={first} seen={seen} />);
     act(() => rerender());
     expect(seen.length).toBeGreaterThanOrEqual(4);
     for (const services of seen) expect(services).toEqual([first.get(CounterService), first.get(Clock)]);
@@ -89,7 +72,7 @@ describe('SharedServicesProvider and useService', () => {
     ) : (
       lookup
     );
-    expect(() => act(() => root.render(page))).toThrow(message);
+    expect(() => act(() => view.root.render(page))).toThrow(message);
   });
 });
 

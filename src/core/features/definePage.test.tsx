@@ -1,20 +1,21 @@
 // @vitest-environment happy-dom
 import i18next from 'i18next';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setSharedHostConnection } from '../../platform/channels/HostConnection';
-import { flushMicrotasks, InMemoryHost } from '../../platform/channels/InMemoryHost';
+import { flushMicrotasks, type InMemoryHost } from '../../platform/channels/InMemoryHost';
 import type { WireValue } from '../../platform/channels/wire';
-import { platformChannel } from '../../platform/host/PlatformChannel';
 import { setDebugSink } from '../../platform/log/debugPrint';
 import { onUncaughtError } from '../../platform/log/uncaughtErrors';
+import { manualFrames } from '../../platform/test/manualFrames';
+import { createRenderRoot, type RenderRoot } from '../../platform/test/renderRoot';
+import { drawFrame, settle } from '../../platform/test/settle';
 import { ServiceToken } from '../di/ServiceToken';
 import { bindService, SharedServices } from '../di/SharedServices';
 import { SharedServicesProvider } from '../di/SharedServicesProvider';
 import { NavigationContainer } from '../navigation/NavigationContainer';
 import { PageNavigationHandler } from '../navigation/PageNavigationHandler';
+import { createNavigationHost } from '../navigation/test/createNavigationHost';
 import { definePage } from './definePage';
 import type { FeatureModule } from './FeatureModule';
 import { lazyModule } from './Lazy';
@@ -24,33 +25,9 @@ import { invalidParams, noPageParams, type PageParamsResult, validParams } from 
 import { registerFeatures } from './registerFeatures';
 import { useViewModel } from './useViewModel';
 
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
-}
-
-// Frames are drawn only when a test says so.
-const frames = vi.hoisted(() => {
-  let pending: Array<() => void> = [];
-  return {
-    draw() {
-      const callbacks = pending;
-      pending = [];
-      for (const callback of callbacks) callback();
-    },
-    add(callback: () => void) {
-      pending.push(callback);
-    },
-    reset() {
-      pending = [];
-    },
-  };
-});
-
-vi.mock('../../platform/frames/frameScheduler', () => ({
-  addPostFrameCallback: (callback: () => void) => frames.add(callback),
-  endOfNextFrame: () => new Promise<void>((resolve) => frames.add(resolve)),
-  scheduleFrame: () => {},
-}));
+vi.mock('../../platform/frames/frameScheduler', () =>
+  import('../../platform/test/manualFrames').then((m) => m.manualFrameScheduler),
+);
 
 const NAV = 'com.quorvex/page_navigation';
 const Greeting = new ServiceToken<string>('Greeting');
@@ -110,8 +87,7 @@ function CoolerView({ params, createViewModel }: PageViewProps<CoolerParams, Coo
 const i18n = i18next.createInstance();
 let host: InMemoryHost;
 let handler: PageNavigationHandler;
-let container: HTMLElement;
-let root: Root;
+let view: RenderRoot;
 let restoreSink: () => void;
 
 beforeAll(async () => {
@@ -123,46 +99,23 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
   restoreSink = setDebugSink(() => {});
-  frames.reset();
+  manualFrames.reset();
   created.length = 0;
-  host = new InMemoryHost();
-  const conn = host.connection();
-  setSharedHostConnection(conn);
-  platformChannel().attach();
-  host.answer(NAV, 'onPageReady', { result: null });
-  host.answer(NAV, 'getInitialIntent', { never: true });
-  handler = new PageNavigationHandler(() => conn);
+  ({ host, handler } = createNavigationHost());
   handler.registerPage('plain', () => <div data-testid="plain" />);
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
+  view = createRenderRoot();
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  view.unmount();
   restoreSink();
 });
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await flushMicrotasks(20);
-  });
-}
-
-async function drawFrame(): Promise<void> {
-  await act(async () => {
-    frames.draw();
-    await flushMicrotasks(20);
-  });
-}
 
 async function mount(): Promise<void> {
   const services = new SharedServices([bindService(Greeting, 'hello')]);
   await act(async () => {
-    root.render(
+    view.root.render(
       <I18nextProvider i18n={i18n}>
         <SharedServicesProvider create={() => services}>
           <NavigationContainer handler={handler} />
@@ -176,7 +129,8 @@ async function mount(): Promise<void> {
 
 const pageReadies = () => host.calls(NAV, 'onPageReady').map((c) => (c.args as { pageId: string }).pageId);
 const routeNames = () => handler.navigatorKey?.current?.routes.map((r) => r.settings.name) ?? [];
-const shown = (testId: string) => container.querySelector(`[data-testid="${testId}"]`)?.textContent ?? null;
+const shown = (testId: string) =>
+  view.container.querySelector(`[data-testid="${testId}"]`)?.textContent ?? null;
 const navigate = async (args: WireValue) => {
   await host.callModule(NAV, 'navigate', args);
   await settle();

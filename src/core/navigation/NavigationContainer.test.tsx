@@ -1,52 +1,29 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setSharedHostConnection } from '../../platform/channels/HostConnection';
-import { flushMicrotasks, InMemoryHost } from '../../platform/channels/InMemoryHost';
+import type { InMemoryHost } from '../../platform/channels/InMemoryHost';
 import type { WireValue } from '../../platform/channels/wire';
 import { platformChannel } from '../../platform/host/PlatformChannel';
 import { setDebugSink } from '../../platform/log/debugPrint';
 import { onUncaughtError } from '../../platform/log/uncaughtErrors';
 import { Route, usePopGuard } from '../../platform/navigator';
+import { manualFrames } from '../../platform/test/manualFrames';
+import { createRenderRoot, type RenderRoot } from '../../platform/test/renderRoot';
+import { drawFrame, settle } from '../../platform/test/settle';
 import { NavigationContainer } from './NavigationContainer';
-import { PageNavigationHandler } from './PageNavigationHandler';
+import type { PageNavigationHandler } from './PageNavigationHandler';
+import { createNavigationHost } from './test/createNavigationHost';
 
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
-}
-
-// Frames are drawn only when a test says so.
-const frames = vi.hoisted(() => {
-  let pending: Array<() => void> = [];
-  return {
-    draw() {
-      const callbacks = pending;
-      pending = [];
-      for (const callback of callbacks) callback();
-    },
-    add(callback: () => void) {
-      pending.push(callback);
-    },
-    reset() {
-      pending = [];
-    },
-  };
-});
-
-vi.mock('../../platform/frames/frameScheduler', () => ({
-  addPostFrameCallback: (callback: () => void) => frames.add(callback),
-  endOfNextFrame: () => new Promise<void>((resolve) => frames.add(resolve)),
-  scheduleFrame: () => {},
-}));
+vi.mock('../../platform/frames/frameScheduler', () =>
+  import('../../platform/test/manualFrames').then((m) => m.manualFrameScheduler),
+);
 
 const NAV = 'com.quorvex/page_navigation';
 const PLATFORM = 'com.quorvex/platform';
 
 let host: InMemoryHost;
 let handler: PageNavigationHandler;
-let container: HTMLElement;
-let root: Root;
+let view: RenderRoot;
 let restoreSink: () => void;
 
 function RefusingPage({ refused }: { refused: boolean[] }) {
@@ -55,29 +32,19 @@ function RefusingPage({ refused }: { refused: boolean[] }) {
 }
 
 beforeEach(() => {
-  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
   restoreSink = setDebugSink(() => {});
-  frames.reset();
-  host = new InMemoryHost();
-  const conn = host.connection();
-  setSharedHostConnection(conn);
-  platformChannel().attach();
-  host.answer(NAV, 'onPageReady', { result: null });
-  host.answer(NAV, 'getInitialIntent', { never: true });
+  manualFrames.reset();
+  ({ host, handler } = createNavigationHost());
   host.answer(PLATFORM, 'closeScreen', { result: null });
-  handler = new PageNavigationHandler(() => conn);
   handler.registerPage('device_list', () => <div data-testid="device-list" />);
   handler.registerPage('device_home', () => <div data-testid="device-home" />);
   handler.registerPage('nothing', () => null);
   handler.registerPage('broken', () => <Broken />);
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
+  view = createRenderRoot();
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  view.unmount();
   restoreSink();
 });
 
@@ -85,22 +52,9 @@ function Broken(): never {
   throw new Error('page code failed');
 }
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    await flushMicrotasks(20);
-  });
-}
-
-async function drawFrame(): Promise<void> {
-  await act(async () => {
-    frames.draw();
-    await flushMicrotasks(20);
-  });
-}
-
 async function mount(): Promise<void> {
   await act(async () => {
-    root.render(<NavigationContainer handler={handler} />);
+    view.root.render(<NavigationContainer handler={handler} />);
   });
   await settle();
 }
@@ -125,7 +79,7 @@ async function pushAbove(name: string): Promise<void> {
 describe('NavigationContainer', () => {
   it('shows the placeholder, asks for the initial page and reports "startup" once after the first frame', async () => {
     await mount();
-    expect(container.querySelector('[data-testid="startup-placeholder"]')).not.toBeNull();
+    expect(view.container.querySelector('[data-testid="startup-placeholder"]')).not.toBeNull();
     expect(host.calls(NAV, 'getInitialIntent')).toHaveLength(1);
     expect(pageReadies()).toEqual([]);
     await drawFrame();
@@ -142,7 +96,7 @@ describe('NavigationContainer', () => {
     await drawFrame();
     expect(routeNames()).toEqual(['device_list']);
     expect(handler.navigatorKey?.current?.top?.settings.arguments).toEqual({ a: 1, _pageId: 'device_list' });
-    expect(container.querySelector('[data-testid="device-list"]')).not.toBeNull();
+    expect(view.container.querySelector('[data-testid="device-list"]')).not.toBeNull();
     expect(pageReadies()).toEqual(['startup']);
     await drawFrame();
     expect(pageReadies()).toEqual(['startup', 'device_list']);
@@ -180,7 +134,7 @@ describe('NavigationContainer', () => {
       await navigate({ pageId: 'device_home' });
       await settle();
       await drawFrame();
-      expect(container.querySelector('[data-testid="device-home"]')).not.toBeNull();
+      expect(view.container.querySelector('[data-testid="device-home"]')).not.toBeNull();
       await drawFrame();
       expect(pageReadies()).toContain('device_home');
     } finally {
@@ -201,7 +155,7 @@ describe('NavigationContainer', () => {
     expect(pageReadies()).toEqual(['startup', 'device_list', 'empty']);
     await drawFrame();
     expect(routeNames()).toEqual(['empty']);
-    expect(container.querySelector('[data-testid="device-list"]')).toBeNull();
+    expect(view.container.querySelector('[data-testid="device-list"]')).toBeNull();
     await drawFrame();
     expect(pageReadies()).toEqual(['startup', 'device_list', 'empty', 'empty']);
   });
@@ -209,8 +163,7 @@ describe('NavigationContainer', () => {
   it('drops page requests once the container is gone', async () => {
     await mount();
     await drawFrame();
-    act(() => root.unmount());
-    root = createRoot(container);
+    view.unmount();
     await navigate({ pageId: 'device_list' });
     await settle();
     await drawFrame();
@@ -238,7 +191,7 @@ describe('page requests around start-up and failures', () => {
     await drawFrame();
     await drawFrame();
     expect(routeNames()).toEqual(['device_list']);
-    expect(container.querySelector('[data-testid="device-list"]')).not.toBeNull();
+    expect(view.container.querySelector('[data-testid="device-list"]')).not.toBeNull();
     // The equal initial intent is still suppressed: one page, one report.
     expect(pageReadies()).toEqual(['startup', 'device_list']);
   });

@@ -2,41 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks, type HostAnswer, InMemoryHost } from '../../platform/channels/InMemoryHost';
 import type { WireValue } from '../../platform/channels/wire';
 import { Navigator, Route, RouteObserver } from '../../platform/navigator';
+import { manualFrames } from '../../platform/test/manualFrames';
 import type { NavigationEvent } from './NavigationEvent';
 import { NavigatorKey } from './NavigatorKey';
 import { NavigatorStackSyncObserver } from './NavigatorStackSyncObserver';
 import { PageNavigationHandler } from './PageNavigationHandler';
 
-// Frames are drawn only when a test says so.
-const frames = vi.hoisted(() => {
-  let pending: Array<() => void> = [];
-  return {
-    scheduled: 0,
-    get waiting() {
-      return pending.length;
-    },
-    draw() {
-      const callbacks = pending;
-      pending = [];
-      for (const callback of callbacks) callback();
-    },
-    add(callback: () => void) {
-      pending.push(callback);
-    },
-    reset() {
-      pending = [];
-      this.scheduled = 0;
-    },
-  };
-});
-
-vi.mock('../../platform/frames/frameScheduler', () => ({
-  addPostFrameCallback: (callback: () => void) => frames.add(callback),
-  endOfNextFrame: () => new Promise<void>((resolve) => frames.add(resolve)),
-  scheduleFrame: () => {
-    frames.scheduled += 1;
-  },
-}));
+vi.mock('../../platform/frames/frameScheduler', () =>
+  import('../../platform/test/manualFrames').then((m) => m.manualFrameScheduler),
+);
 
 const NAV = 'com.quorvex/page_navigation';
 
@@ -74,7 +48,7 @@ function hostRoute(pageId: string, args: Record<string, unknown>) {
   return new Route(() => null, { settings: { name: pageId, arguments: args } });
 }
 
-beforeEach(() => frames.reset());
+beforeEach(() => manualFrames.reset());
 
 describe('"navigate"', () => {
   it('publishes one event with "_pageId" added and replies null at once', async () => {
@@ -290,7 +264,7 @@ describe('other host methods', () => {
   it('asks for a frame on "scheduleFrame"', async () => {
     const { call } = setup();
     await expect(call('scheduleFrame')).resolves.toMatchObject({ result: null });
-    expect(frames.scheduled).toBe(1);
+    expect(manualFrames.scheduled).toBe(1);
   });
 
   it.each(['reload', 'NAVIGATE', ''])('answers the method %j with NOT_IMPLEMENTED', async (method) => {
@@ -341,8 +315,8 @@ describe('"clear"', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     await flushMicrotasks();
     expect(replied).toBe(false);
-    expect(frames.waiting).toBe(1);
-    frames.draw();
+    expect(manualFrames.waiting).toBe(1);
+    manualFrames.draw();
     await expect(reply).resolves.toMatchObject({ result: null });
   });
 
@@ -352,7 +326,7 @@ describe('"clear"', () => {
     const cleared = call('clear');
     await flushMicrotasks();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    frames.draw();
+    manualFrames.draw();
     await cleared;
     await call('navigate', { pageId: 'device_list' });
     await flushMicrotasks();

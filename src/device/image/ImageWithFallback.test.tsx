@@ -1,38 +1,21 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { endOfNextFrame } from '../../platform/frames/frameScheduler';
+import { renderRootPerTest } from '../../platform/test/renderRoot';
 import { ImageWithFallback } from './ImageWithFallback';
 
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
-}
-
-let container: HTMLElement;
-let root: Root;
-
-beforeEach(() => {
-  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const view = renderRootPerTest();
 
 function render(candidates: readonly string[]) {
-  act(() => root.render(<ImageWithFallback candidates={candidates} fit="contain" alignment="center" />));
+  view.render(<ImageWithFallback candidates={candidates} fit="contain" alignment="center" />);
 }
 
-const shownSrc = () => container.querySelector('img')?.getAttribute('src') ?? null;
-const isEmptyBox = () => container.querySelector('[data-image-empty]') !== null;
+const shownSrc = () => view.container.querySelector('img')?.getAttribute('src') ?? null;
+const isEmptyBox = () => view.container.querySelector('[data-image-empty]') !== null;
 
 async function failCurrentAndWaitFrame() {
-  const img = container.querySelector('img');
+  const img = view.container.querySelector('img');
   expect(img).not.toBeNull();
   act(() => {
     img!.dispatchEvent(new Event('error'));
@@ -57,7 +40,7 @@ describe('ImageWithFallback', () => {
 
     expect(shownSrc()).toBeNull();
     expect(isEmptyBox()).toBe(true);
-    const box = container.querySelector<HTMLElement>('[data-image-empty]')!;
+    const box = view.container.querySelector<HTMLElement>('[data-image-empty]')!;
     expect([box.style.width, box.style.height]).toEqual(['0px', '0px']);
   });
 
@@ -85,7 +68,7 @@ describe('ImageWithFallback', () => {
   it('does not advance a list that was replaced before the frame ended', async () => {
     render(['a.png', 'b.png']);
     act(() => {
-      container.querySelector('img')!.dispatchEvent(new Event('error'));
+      view.container.querySelector('img')!.dispatchEvent(new Event('error'));
     });
     render(['x.png', 'y.png']);
     await act(async () => {
@@ -95,18 +78,16 @@ describe('ImageWithFallback', () => {
   });
 
   it('loads lazily and fits as asked', () => {
-    act(() =>
-      root.render(
-        <ImageWithFallback
-          candidates={['a.png']}
-          width={144}
-          height={144}
-          fit="cover"
-          alignment="centerRight"
-        />,
-      ),
+    view.render(
+      <ImageWithFallback
+        candidates={['a.png']}
+        width={144}
+        height={144}
+        fit="cover"
+        alignment="centerRight"
+      />,
     );
-    const img = container.querySelector('img')!;
+    const img = view.container.querySelector('img')!;
     expect(img.getAttribute('loading')).toBe('lazy');
     expect([img.style.width, img.style.height]).toEqual(['144px', '144px']);
     expect(img.className).toMatch(/cover/);

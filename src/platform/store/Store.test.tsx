@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
+import { createRenderRoot } from '../test/renderRoot';
 import { Store } from './Store';
 import { shallowEqual, useSelector } from './useSelector';
 
@@ -20,10 +20,6 @@ class Counter extends Store<{ a: number; b: number }> {
 function ShowsA({ store, renders }: { store: Counter; renders: number[] }) {
   renders.push(useSelector(store, (s) => s.a));
   return null;
-}
-
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
 }
 
 describe('Store', () => {
@@ -58,15 +54,14 @@ describe('Store', () => {
 
 describe('useSelector', () => {
   it('re-renders a component only when its selected value changes', () => {
-    globalThis.IS_REACT_ACT_ENVIRONMENT = true;
     const store = new Counter();
     const renders: number[] = [];
-    const root = createRoot(document.createElement('div'));
-    act(() => root.render(<ShowsA store={store} renders={renders} />));
+    const view = createRenderRoot();
+    view.render(<ShowsA store={store} renders={renders} />);
     act(() => store.bump('b'));
     act(() => store.bump('a'));
     expect(renders).toEqual([0, 1]);
-    act(() => root.unmount());
+    view.unmount();
     expect(store.listenerCount).toBe(0);
   });
 

@@ -1,57 +1,34 @@
 // @vitest-environment happy-dom
-import i18next from 'i18next';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { I18nextProvider, initReactI18next } from 'react-i18next';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { I18nextProvider } from 'react-i18next';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { MmkvService } from '../../../core/data/MmkvService';
 import { inMemoryMmkvService } from '../../../core/data/test/inMemoryMmkvService';
 import { flushMicrotasks } from '../../../platform/channels/InMemoryHost';
 import { Navigator, NavigatorView, type PageContext, Route } from '../../../platform/navigator';
+import { createTestI18n } from '../../../platform/test/createTestI18n';
+import { renderRootPerTest } from '../../../platform/test/renderRoot';
 import { NpsUsageTracker } from '../../data/NpsUsageTracker';
 import type { NpsQuestionnaireResult } from '../../domain/NpsQuestionnaireResult';
 import { NpsService } from '../../domain/NpsService';
 import { NpsQuestionnaireDialog } from './NpsQuestionnaireDialog';
 
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
-}
-
-const i18n = i18next.createInstance();
-beforeAll(async () => {
-  await i18n.use(initReactI18next).init({
-    lng: 'en',
-    resources: {
-      en: {
-        translation: {
-          nps_questionnaire_title: 'title',
-          nps_questionnaire_thanks: 'thanks for {{device_name}}',
-          nps_questionnaire_description: 'description',
-          nps_questionnaire_cancel: 'cancel',
-          nps_questionnaire_confirm: 'confirm',
-        },
-      },
-    },
-    keySeparator: false,
-    nsSeparator: false,
-    interpolation: { escapeValue: false },
-    react: { useSuspense: false },
-  });
+const i18n = await createTestI18n({
+  nps_questionnaire_title: 'title',
+  nps_questionnaire_thanks: 'thanks for {{device_name}}',
+  nps_questionnaire_description: 'description',
+  nps_questionnaire_cancel: 'cancel',
+  nps_questionnaire_confirm: 'confirm',
 });
 
-let container: HTMLElement;
-let root: Root;
+const view = renderRootPerTest();
 let context: PageContext;
 
 beforeEach(async () => {
-  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
   const navigator = new Navigator([], new Route(() => <div />, { settings: { name: 'page' } }));
   context = { navigator, isMounted: () => true };
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
   await act(async () => {
-    root.render(
+    view.root.render(
       <I18nextProvider i18n={i18n}>
         <NavigatorView navigator={navigator} />
       </I18nextProvider>,
@@ -59,14 +36,9 @@ beforeEach(async () => {
   });
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
-
-const dialog = () => container.querySelector<HTMLElement>('[data-testid="nps-questionnaire"]');
+const dialog = () => view.container.querySelector<HTMLElement>('[data-testid="nps-questionnaire"]');
 const button = (text: string) =>
-  [...container.querySelectorAll('button')].find((b) => b.textContent === text);
+  [...view.container.querySelectorAll('button')].find((b) => b.textContent === text);
 
 /** Opens the dialog, runs the way of closing it, and gives the result. */
 async function closeBy(close: () => unknown): Promise<NpsQuestionnaireResult | null> {
@@ -106,7 +78,7 @@ describe('NpsQuestionnaireDialog', () => {
     [
       'a tap on the dimmed background',
       () =>
-        container
+        view.container
           .querySelector<HTMLElement>('[data-route="device_nps_questionnaire"] > [aria-hidden="true"]')
           ?.click(),
       null,

@@ -1,44 +1,25 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { renderRootPerTest } from '../../../platform/test/renderRoot';
 import { QAItem } from '../../domain/QAItem';
 import { QAList, type QAListProps } from './QAList';
 
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
-}
-
-let container: HTMLElement;
-let root: Root;
-
-beforeEach(() => {
-  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const view = renderRootPerTest();
 
 const items = [new QAItem('How do I connect?'), new QAItem('Why is it loud?')];
 
 function render(props: Partial<QAListProps>): string[] {
   const tapped: string[] = [];
-  act(() =>
-    root.render(
-      <QAList
-        title={null}
-        items={[]}
-        isLoading={false}
-        error={null}
-        onItemTap={(item) => tapped.push(item.name)}
-        {...props}
-      />,
-    ),
+  view.render(
+    <QAList
+      title={null}
+      items={[]}
+      isLoading={false}
+      error={null}
+      onItemTap={(item) => tapped.push(item.name)}
+      {...props}
+    />,
   );
   return tapped;
 }
@@ -51,18 +32,18 @@ describe('QAList', () => {
     ['nothing without entries', {}, ''],
   ])('shows %s', (_case, props, testId) => {
     render(props);
-    const shown = container.firstElementChild?.getAttribute('data-testid') ?? '';
+    const shown = view.container.firstElementChild?.getAttribute('data-testid') ?? '';
     expect(shown).toBe(testId);
   });
 
   it('shows the title when it has one and hands a tapped entry to the action', () => {
     const tapped = render({ title: 'FAQ', items });
-    expect(container.querySelector('h2')?.textContent).toBe('FAQ');
-    const rows = container.querySelectorAll('button');
+    expect(view.container.querySelector('h2')?.textContent).toBe('FAQ');
+    const rows = view.container.querySelectorAll('button');
     expect([...rows].map((r) => r.textContent)).toEqual(['How do I connect?', 'Why is it loud?']);
     act(() => rows[1]?.click());
     expect(tapped).toEqual(['Why is it loud?']);
     render({ title: '', items });
-    expect(container.querySelector('h2')).toBeNull();
+    expect(view.container.querySelector('h2')).toBeNull();
   });
 });

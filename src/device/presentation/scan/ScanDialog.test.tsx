@@ -1,68 +1,36 @@
 // @vitest-environment happy-dom
-import i18next from 'i18next';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { I18nextProvider, initReactI18next } from 'react-i18next';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { I18nextProvider } from 'react-i18next';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks } from '../../../platform/channels/InMemoryHost';
 import { setDebugSink } from '../../../platform/log/debugPrint';
 import { Navigator, NavigatorView, Route } from '../../../platform/navigator';
+import { createTestI18n } from '../../../platform/test/createTestI18n';
+import { manualFrames } from '../../../platform/test/manualFrames';
+import { createRenderRoot, type RenderRoot } from '../../../platform/test/renderRoot';
+import { settle } from '../../../platform/test/settle';
 import type { ScanState } from '../../bridge/ScanState';
 import type { ScanDialogConfig } from './ScanDialogConfig';
 import { ScanDialogManager } from './ScanDialogManager';
 import type { ScanItem } from './ScanItem';
 import { FakeScanBridge } from './test/FakeScanBridge';
 
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
-}
-
-const frames = vi.hoisted(() => {
-  let pending: Array<() => void> = [];
-  return {
-    draw() {
-      const callbacks = pending;
-      pending = [];
-      for (const callback of callbacks) callback();
-    },
-    add(callback: () => void) {
-      pending.push(callback);
-    },
-  };
-});
-
-vi.mock('../../../platform/frames/frameScheduler', () => ({
-  addPostFrameCallback: (callback: () => void) => frames.add(callback),
-  endOfNextFrame: () => new Promise<void>((resolve) => frames.add(resolve)),
-  scheduleFrame: () => {},
-}));
+vi.mock('../../../platform/frames/frameScheduler', () =>
+  import('../../../platform/test/manualFrames').then((m) => m.manualFrameScheduler),
+);
 
 // Each text names its key, so a test sees which key the sheet chose and what it was given.
-const i18n = i18next.createInstance();
-beforeAll(async () => {
-  await i18n.use(initReactI18next).init({
-    lng: 'en',
-    resources: {
-      en: {
-        translation: {
-          device_connect_scan_device: 'title',
-          device_connect_scanning: 'scanning',
-          device_state_create_connect: 'connecting to {{device_name}}',
-          device_connect_success: 'connected',
-          device_connect_scanning_failure_connect_failed: 'connect failed',
-          error_bluetooth_disabled: 'bluetooth not allowed',
-          device_title_scan_situation_normal: 'normal',
-          device_fqa: 'faq',
-          device_need_help: 'help',
-          device_connect_close: 'close',
-        },
-      },
-    },
-    keySeparator: false,
-    nsSeparator: false,
-    interpolation: { escapeValue: false },
-    react: { useSuspense: false },
-  });
+const i18n = await createTestI18n({
+  device_connect_scan_device: 'title',
+  device_connect_scanning: 'scanning',
+  device_state_create_connect: 'connecting to {{device_name}}',
+  device_connect_success: 'connected',
+  device_connect_scanning_failure_connect_failed: 'connect failed',
+  error_bluetooth_disabled: 'bluetooth not allowed',
+  device_title_scan_situation_normal: 'normal',
+  device_fqa: 'faq',
+  device_need_help: 'help',
+  device_connect_close: 'close',
 });
 
 const picture = (n: number) =>
@@ -74,8 +42,7 @@ const items: ScanItem[] = [
 const faqItems: ScanItem[] = [{ image: 'packages/device/faq.png', text: 'Light stays off' }];
 const config: ScanDialogConfig = { deviceCode: 'M30', deviceName: 'Glacette M30', items };
 
-let container: HTMLElement;
-let root: Root;
+let view: RenderRoot;
 let navigator: Navigator;
 let bridge: FakeScanBridge;
 let granted: boolean;
@@ -83,7 +50,6 @@ let manager: ScanDialogManager;
 let restoreSink: () => void;
 
 beforeEach(async () => {
-  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
   restoreSink = setDebugSink(() => {});
   navigator = new Navigator([], new Route(() => <div data-testid="page" />, { settings: { name: 'page' } }));
   bridge = new FakeScanBridge();
@@ -91,11 +57,9 @@ beforeEach(async () => {
   manager = new ScanDialogManager({ navigator, isMounted: () => true }, bridge, {
     ensurePermissions: async () => granted,
   });
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
+  view = createRenderRoot();
   await act(async () => {
-    root.render(
+    view.root.render(
       <I18nextProvider i18n={i18n}>
         <NavigatorView navigator={navigator} />
       </I18nextProvider>,
@@ -108,16 +72,9 @@ afterEach(async () => {
     manager.dispose();
     await flushMicrotasks(20);
   });
-  act(() => root.unmount());
-  container.remove();
+  view.unmount();
   restoreSink();
 });
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await flushMicrotasks(20);
-  });
-}
 
 /** Opens the sheet and runs its first frame (the permission check and the scan start). */
 async function open(extra: Partial<ScanDialogConfig> = {}): Promise<void> {
@@ -125,7 +82,7 @@ async function open(extra: Partial<ScanDialogConfig> = {}): Promise<void> {
     void manager.show({ ...config, ...extra });
   });
   await act(async () => {
-    frames.draw();
+    manualFrames.draw();
     await flushMicrotasks(20);
   });
 }
@@ -135,11 +92,11 @@ async function emit(state: ScanState): Promise<void> {
   await settle();
 }
 
-const sheet = () => container.querySelector<HTMLElement>('[data-testid="scan-dialog"]');
-const stateLine = () => container.querySelector<HTMLElement>('[role="status"]');
+const sheet = () => view.container.querySelector<HTMLElement>('[data-testid="scan-dialog"]');
+const stateLine = () => view.container.querySelector<HTMLElement>('[role="status"]');
 const indicator = () =>
   stateLine()?.querySelector('[data-indicator]')?.getAttribute('data-indicator') ?? 'none';
-const rowTexts = () => [...container.querySelectorAll('li')].map((li) => li.textContent);
+const rowTexts = () => [...view.container.querySelectorAll('li')].map((li) => li.textContent);
 
 async function click(element: Element | null | undefined): Promise<void> {
   if (!element) throw new Error('nothing to click');
@@ -152,17 +109,17 @@ async function click(element: Element | null | undefined): Promise<void> {
 describe('ScanDialog', () => {
   it('opens as a bottom sheet with the title, the scanning line and the instructions', async () => {
     await open();
-    expect(container.querySelector('[data-route="device_scan_dialog"]')).not.toBeNull();
+    expect(view.container.querySelector('[data-route="device_scan_dialog"]')).not.toBeNull();
     expect(sheet()?.querySelector('h2')?.textContent).toBe('title');
     expect([stateLine()?.textContent, indicator()]).toEqual(['scanning', 'spinner']);
     expect(rowTexts()).toEqual(['Plug it in', 'Keep it near']);
-    const pictures = [...container.querySelectorAll('li img')] as HTMLImageElement[];
+    const pictures = [...view.container.querySelectorAll('li img')] as HTMLImageElement[];
     expect(pictures.map((img) => [img.getAttribute('src'), img.style.width, img.style.height])).toEqual([
       [picture(1), '72px', '72px'],
       [picture(2), '72px', '72px'],
     ]);
-    expect(container.querySelector('[role="tablist"]')).toBeNull();
-    expect(container.textContent).not.toContain('help');
+    expect(view.container.querySelector('[role="tablist"]')).toBeNull();
+    expect(view.container.textContent).not.toContain('help');
   });
 
   it.each<[ScanState, string, string, string]>([
@@ -205,7 +162,7 @@ describe('ScanDialog', () => {
 
   it('the close icon sends stopScan, closes the sheet, and the clean-up sends stopScan again', async () => {
     await open();
-    await click(container.querySelector('[data-testid="scan-dialog-close"]'));
+    await click(view.container.querySelector('[data-testid="scan-dialog-close"]'));
     expect(sheet()).toBeNull();
     expect(bridge.calls).toEqual(['startScan M30', 'stopScan', 'stopScan']);
     expect(manager.getSnapshot()).toBe('closed');
@@ -216,19 +173,19 @@ describe('ScanDialog', () => {
 
   it('closes with a tap beside it, stopping the scan once', async () => {
     await open();
-    await click(container.querySelector('[data-route="device_scan_dialog"] > [aria-hidden="true"]'));
+    await click(view.container.querySelector('[data-route="device_scan_dialog"] > [aria-hidden="true"]'));
     expect(sheet()).toBeNull();
     expect(bridge.calls).toEqual(['startScan M30', 'stopScan']);
   });
 
   it('with FAQ items shows two tabs, switches the list, and shows the help link', async () => {
     await open({ faqItems });
-    const tabs = [...container.querySelectorAll('[role="tab"]')];
+    const tabs = [...view.container.querySelectorAll('[role="tab"]')];
     expect(tabs.map((tab) => tab.textContent)).toEqual(['normal', 'faq']);
     expect(rowTexts()).toEqual(['Plug it in', 'Keep it near']);
     await click(tabs[1]);
     expect(rowTexts()).toEqual(['Light stays off']);
-    const help = [...container.querySelectorAll('button')].find((b) => b.textContent === 'help');
+    const help = [...view.container.querySelectorAll('button')].find((b) => b.textContent === 'help');
     await click(help);
     expect(sheet()).not.toBeNull();
     expect(bridge.calls).toEqual(['startScan M30']);
@@ -236,7 +193,7 @@ describe('ScanDialog', () => {
 
   it('an empty FAQ list means no tabs', async () => {
     await open({ faqItems: [] });
-    expect(container.querySelector('[role="tablist"]')).toBeNull();
+    expect(view.container.querySelector('[role="tablist"]')).toBeNull();
     expect(rowTexts()).toEqual(['Plug it in', 'Keep it near']);
   });
 });

@@ -3,34 +3,15 @@ import { flushMicrotasks } from '../../../platform/channels/InMemoryHost';
 import { setDebugSink } from '../../../platform/log/debugPrint';
 import { onUncaughtError } from '../../../platform/log/uncaughtErrors';
 import { Navigator, type PageContext, Route } from '../../../platform/navigator';
+import { manualFrames } from '../../../platform/test/manualFrames';
 import type { ScanDialogConfig } from './ScanDialogConfig';
 import { isAnyScanDialogOpen, ScanDialogManager } from './ScanDialogManager';
 import { SCAN_DIALOG_ROUTE } from './showScanDialog';
 import { FakeScanBridge } from './test/FakeScanBridge';
 
-// Frames are drawn only when a test says so.
-const frames = vi.hoisted(() => {
-  let pending: Array<() => void> = [];
-  return {
-    draw() {
-      const callbacks = pending;
-      pending = [];
-      for (const callback of callbacks) callback();
-    },
-    add(callback: () => void) {
-      pending.push(callback);
-    },
-    reset() {
-      pending = [];
-    },
-  };
-});
-
-vi.mock('../../../platform/frames/frameScheduler', () => ({
-  addPostFrameCallback: (callback: () => void) => frames.add(callback),
-  endOfNextFrame: () => new Promise<void>((resolve) => frames.add(resolve)),
-  scheduleFrame: () => {},
-}));
+vi.mock('../../../platform/frames/frameScheduler', () =>
+  import('../../../platform/test/manualFrames').then((m) => m.manualFrameScheduler),
+);
 
 const config: ScanDialogConfig = {
   deviceCode: 'M30',
@@ -83,14 +64,14 @@ async function settle(): Promise<void> {
 
 /** The frame after `show`, and the permission check granted. */
 async function grant(granted = true): Promise<void> {
-  frames.draw();
+  manualFrames.draw();
   await settle();
   permissions.answer(granted);
   await settle();
 }
 
 beforeEach(() => {
-  frames.reset();
+  manualFrames.reset();
   bridge = new FakeScanBridge();
   permissions = new Permissions();
   managers = [];
@@ -166,7 +147,7 @@ describe('ScanDialogManager.show', () => {
     const page = new Page();
     void manager(page).show(config);
     if (when === 'frame') page.mounted = false;
-    frames.draw();
+    manualFrames.draw();
     await settle();
     page.mounted = false;
     permissions.answer(true);
@@ -178,7 +159,7 @@ describe('ScanDialogManager.show', () => {
   it('starts no scan when the user closed the sheet while the permissions were asked', async () => {
     const page = new Page();
     void manager(page).show(config);
-    frames.draw();
+    manualFrames.draw();
     await settle();
     await page.navigator.maybePop();
     await settle();

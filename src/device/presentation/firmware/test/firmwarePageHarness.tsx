@@ -1,19 +1,16 @@
 import { readFileSync } from 'node:fs';
-import i18next from 'i18next';
 import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { I18nextProvider } from 'react-i18next';
 import { flushMicrotasks } from '../../../../platform/channels/InMemoryHost';
 import { endOfNextFrame } from '../../../../platform/frames/frameScheduler';
 import { defaultFileSystem } from '../../../../platform/fs/defaultFileSystem';
 import { Navigator, NavigatorView, Route } from '../../../../platform/navigator';
+import { createTestI18n } from '../../../../platform/test/createTestI18n';
+import { createRenderRoot } from '../../../../platform/test/renderRoot';
+import { settle } from '../../../../platform/test/settle';
 import { ScriptedFirmwareUpgradeBridge } from '../../../bridge/test/ScriptedFirmwareUpgradeBridge';
 import { ScriptedFirmwareRepository } from '../../../data/test/ScriptedFirmwareRepository';
 import type { FirmwareUpgradeScreenArgs } from '../FirmwareUpgradeViewModel';
-
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
-}
 
 /** The device package's English texts, as the page shows them. */
 export const EN: Record<string, string> = JSON.parse(
@@ -26,33 +23,16 @@ export const EN: Record<string, string> = JSON.parse(
  * order ("exit", "title:…", "back:true").
  */
 export async function createFirmwarePageHarness() {
-  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-  const i18n = i18next.createInstance();
-  await i18n.use(initReactI18next).init({
-    lng: 'en',
-    resources: { en: { translation: EN } },
-    keySeparator: false,
-    nsSeparator: false,
-    interpolation: { escapeValue: false },
-    react: { useSuspense: false },
-  });
+  const i18n = await createTestI18n(EN);
   const bridge = new ScriptedFirmwareUpgradeBridge();
   const repository = new ScriptedFirmwareRepository(defaultFileSystem());
   const hostCalls: string[] = [];
   const detail = new Route(() => <div data-testid="detail" />, { settings: { name: '/glacette/detail' } });
   const navigator = new Navigator([], detail);
-  const container = document.createElement('div');
-  document.body.append(container);
-  let root: Root | null = createRoot(container);
+  const view = createRenderRoot();
 
   function render(node: ReactNode): void {
-    act(() => root?.render(<I18nextProvider i18n={i18n}>{node}</I18nextProvider>));
-  }
-
-  async function settle(): Promise<void> {
-    await act(async () => {
-      await flushMicrotasks(20);
-    });
+    view.render(<I18nextProvider i18n={i18n}>{node}</I18nextProvider>);
   }
 
   return {
@@ -60,7 +40,7 @@ export async function createFirmwarePageHarness() {
     repository,
     hostCalls,
     navigator,
-    container,
+    container: view.container,
     render,
     settle,
     args(changes: Partial<FirmwareUpgradeScreenArgs> = {}): FirmwareUpgradeScreenArgs {
@@ -95,13 +75,15 @@ export async function createFirmwarePageHarness() {
     },
     /** The text of the top route. */
     topText(): string {
-      const layers = container.querySelectorAll('[data-route]');
+      const layers = view.container.querySelectorAll('[data-route]');
       return layers[layers.length - 1]?.textContent ?? '';
     },
     button(label: string): HTMLButtonElement {
-      const layers = container.querySelectorAll('[data-route]');
+      const layers = view.container.querySelectorAll('[data-route]');
       const top = layers[layers.length - 1];
-      const found = [...(top ?? container).querySelectorAll('button')].find((b) => b.textContent === label);
+      const found = [...(top ?? view.container).querySelectorAll('button')].find(
+        (b) => b.textContent === label,
+      );
       if (!found) throw new Error(`no button "${label}" in: ${top?.textContent ?? ''}`);
       return found;
     },
@@ -118,9 +100,7 @@ export async function createFirmwarePageHarness() {
       });
     },
     dispose(): void {
-      act(() => root?.unmount());
-      root = null;
-      container.remove();
+      view.unmount();
     },
   };
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderRootPerTest } from '../../../../platform/test/renderRoot';
 import type { LevelChartData } from './levelChartConfig';
 
 /**
@@ -33,12 +33,7 @@ vi.mock('./registerLineChart', () => ({ registerLineChart: () => FakeChart }));
 
 const { default: LevelLineChart } = await import('./LevelLineChart');
 
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
-}
-
-let container: HTMLDivElement;
-let root: Root;
+const view = renderRootPerTest();
 /** What the owner accepted: a point between its neighbours, in whole levels. */
 let accepted: [number, number][];
 
@@ -64,21 +59,12 @@ function Owner({ initial }: { initial: number[] }) {
 const POINTS = [-6, 0, 6, 12];
 
 beforeEach(() => {
-  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
   accepted = [];
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  act(() => root.render(<Owner initial={[2, 3, 5, 6]} />));
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  view.render(<Owner initial={[2, 3, 5, 6]} />);
 });
 
 function pointer(type: string, x: number, y: number, pointerId = 1) {
-  const canvas = container.querySelector('canvas');
+  const canvas = view.container.querySelector('canvas');
   act(() => {
     canvas?.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, clientY: y, pointerId }));
   });

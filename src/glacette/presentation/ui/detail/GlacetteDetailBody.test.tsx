@@ -1,23 +1,19 @@
 // @vitest-environment happy-dom
-import i18next from 'i18next';
 import { act, createElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { I18nextProvider, initReactI18next } from 'react-i18next';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { I18nextProvider } from 'react-i18next';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FirmwareRepository, QARepository } from '../../../../device';
 import { DeviceImageProviderRegistry, QAItemEntity } from '../../../../device';
 import { flushMicrotasks } from '../../../../platform/channels/InMemoryHost';
 import { Navigator, NavigatorView, Route } from '../../../../platform/navigator';
+import { createTestI18n } from '../../../../platform/test/createTestI18n';
+import { renderRootPerTest } from '../../../../platform/test/renderRoot';
 import type { GlacetteInfo, GlacetteInfoFields } from '../../../domain/GlacetteInfo';
 import { GlacetteImageProvider } from '../../../image/GlacetteImageProvider';
 import { LoadQAUsecase } from '../../../usecases/LoadQAUsecase';
 import { coolerInfo, createViewModelHarness } from '../../viewmodels/test/viewModelHarness';
 import { SnackBarHost } from './DetailSnackBar';
 import { GlacetteDetailBody } from './GlacetteDetailBody';
-
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
-}
 
 /** How often each region's content has rendered. */
 const renders = { header: 0, banner: 0, qa: 0 };
@@ -63,41 +59,24 @@ const TEXTS: Record<string, string> = {
   device_glacette_freeze_mode_warning: 'Line one\\nLine two',
 };
 
-const i18n = i18next.createInstance();
-void i18n.use(initReactI18next).init({
-  lng: 'en',
-  resources: { en: { translation: TEXTS } },
-  keySeparator: false,
-  nsSeparator: false,
-  react: { useSuspense: false },
-});
+const i18n = await createTestI18n(TEXTS);
 
 const noFirmware: FirmwareRepository = {
   checkLatestFirmware: async () => null,
   downloadFirmwareToTemp: async () => '',
 };
 
-let container: HTMLElement;
-let root: Root;
+const view = renderRootPerTest();
 
 beforeAll(() => {
   DeviceImageProviderRegistry.instance.register(new GlacetteImageProvider());
 });
 
 beforeEach(() => {
-  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
   renders.header = 0;
   renders.banner = 0;
   renders.qa = 0;
   headerProps.length = 0;
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
 });
 
 /** A FAQ repository that answers with what the test gives it. */
@@ -142,12 +121,10 @@ async function renderBody(options: { deviceCode?: string; ipType?: number; qa?: 
       )),
     );
   });
-  act(() =>
-    root.render(
-      <I18nextProvider i18n={i18n}>
-        <NavigatorView navigator={navigator} />
-      </I18nextProvider>,
-    ),
+  view.render(
+    <I18nextProvider i18n={i18n}>
+      <NavigatorView navigator={navigator} />
+    </I18nextProvider>,
   );
   await act(() => harness.start(null));
   const push = async (fields: Partial<GlacetteInfoFields> | GlacetteInfo) => {
@@ -158,7 +135,7 @@ async function renderBody(options: { deviceCode?: string; ipType?: number; qa?: 
       await flushMicrotasks();
     });
   };
-  const byTestId = (id: string) => container.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+  const byTestId = (id: string) => view.container.querySelector<HTMLElement>(`[data-testid="${id}"]`);
   const click = async (element: Element | null) => {
     if (!element) throw new Error('nothing to click');
     await act(async () => {
@@ -213,7 +190,7 @@ describe('regions', () => {
     const body = await renderBody({ ipType: 3 });
     expect(headerProps.at(-1)).toMatchObject({ deviceCode: 'm30', edition: 3, connected: false });
     const backgrounds = () =>
-      [...container.querySelectorAll('img')].map((img) => img.getAttribute('src')).filter(Boolean);
+      [...view.container.querySelectorAll('img')].map((img) => img.getAttribute('src')).filter(Boolean);
     expect(backgrounds()).toContain('packages/glacette/assets/images/device_ic_m30_3.png');
     expect(body.byTestId('device-header')?.querySelector('h1')?.textContent).toBe('Frost M30 Three');
     await body.push(coolerInfo({ deviceCode: 'all', ipType: 0, isConnected: false }));
@@ -287,7 +264,7 @@ describe('function area', () => {
   ])('sends its action for a tap on the %s row', async (_case, title, action) => {
     const body = await renderBody({ deviceCode: 'm60x' });
     await body.push(coolerInfo({ deviceCode: 'm60x' }));
-    const row = [...container.querySelectorAll('button')].find((b) => b.textContent?.startsWith(title));
+    const row = [...view.container.querySelectorAll('button')].find((b) => b.textContent?.startsWith(title));
     await body.click(row ?? null);
     expect(body.actions).toEqual([action]);
   });
@@ -302,7 +279,7 @@ describe('function area', () => {
 });
 
 describe('freeze mode switch', () => {
-  const freezeSwitch = () => container.querySelector<HTMLElement>('[data-testid="freeze-switch"]');
+  const freezeSwitch = () => view.container.querySelector<HTMLElement>('[data-testid="freeze-switch"]');
 
   it('asks with a 30 W supply and sends only on yes; the switch follows the cooler', async () => {
     const body = await renderBody({ deviceCode: 'm60x' });

@@ -1,31 +1,13 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { renderRootPerTest } from '../../../../platform/test/renderRoot';
 import { ProtectionMarkup } from './ProtectionAlertDialog';
 
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
-}
-
-let container: HTMLElement;
-let root: Root;
-
-beforeEach(() => {
-  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-  container = document.createElement('p');
-  document.body.append(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const view = renderRootPerTest('p');
 
 function render(text: string): HTMLElement {
-  act(() => root.render(<ProtectionMarkup text={text} />));
-  return container;
+  view.render(<ProtectionMarkup text={text} />);
+  return view.container;
 }
 
 describe('ProtectionMarkup', () => {

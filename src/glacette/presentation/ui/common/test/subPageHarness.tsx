@@ -1,17 +1,14 @@
-import i18next from 'i18next';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { I18nextProvider } from 'react-i18next';
 import { vi } from 'vitest';
 import { flushMicrotasks } from '../../../../../platform/channels/InMemoryHost';
 import { endOfNextFrame } from '../../../../../platform/frames/frameScheduler';
 import { Channels } from '../../../../../platform/host-contract/channels';
 import { Navigator, NavigatorView, Route } from '../../../../../platform/navigator';
+import { createTestI18n } from '../../../../../platform/test/createTestI18n';
+import { createRenderRoot } from '../../../../../platform/test/renderRoot';
+import { settle } from '../../../../../platform/test/settle';
 import { createBridgeHarness } from '../../../../bridge/test/bridgeHarness';
-
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
-}
 
 /**
  * A sub-page test bench: the real cooler bridge over an in-memory host (every cooler method
@@ -20,43 +17,23 @@ declare global {
  * the key itself).
  */
 export async function createSubPageHarness(texts: Record<string, string> = {}) {
-  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
   const harness = createBridgeHarness();
   harness.host.answer(Channels.glacetteMethod, '*', { result: null });
-  const i18n = i18next.createInstance();
-  await i18n.use(initReactI18next).init({
-    lng: 'en',
-    resources: { en: { translation: texts } },
-    keySeparator: false,
-    nsSeparator: false,
-    interpolation: { escapeValue: false },
-    react: { useSuspense: false },
-  });
+  const i18n = await createTestI18n(texts);
   const detail = new Route(() => <div data-testid="detail" />, { settings: { name: '/glacette/detail' } });
   const navigator = new Navigator([], detail);
-  const container = document.createElement('div');
-  document.body.append(container);
-  let root: Root | null = createRoot(container);
-  act(() =>
-    root?.render(
-      <I18nextProvider i18n={i18n}>
-        <NavigatorView navigator={navigator} />
-      </I18nextProvider>,
-    ),
+  const view = createRenderRoot();
+  view.render(
+    <I18nextProvider i18n={i18n}>
+      <NavigatorView navigator={navigator} />
+    </I18nextProvider>,
   );
-
-  /** Lets queued work, host messages and React updates settle. */
-  async function settle(): Promise<void> {
-    await act(async () => {
-      await flushMicrotasks(20);
-    });
-  }
 
   return {
     ...harness,
     navigator,
     detail,
-    container,
+    container: view.container,
     settle,
     /** Pushes a route, waits for its lazy code and its first drawn frame. */
     async open(route: Route): Promise<void> {
@@ -66,7 +43,8 @@ export async function createSubPageHarness(texts: Record<string, string> = {}) {
         await act(async () => {
           await new Promise((resolve) => setTimeout(resolve, 0));
         });
-        if (!container.querySelector(`[data-route="${route.settings.name}"] *`)) throw new Error('not drawn');
+        if (!view.container.querySelector(`[data-route="${route.settings.name}"] *`))
+          throw new Error('not drawn');
       });
       await this.frame();
     },
@@ -82,7 +60,7 @@ export async function createSubPageHarness(texts: Record<string, string> = {}) {
       return harness.host.calls(Channels.glacetteMethod, method).map((call) => call.args);
     },
     text(selector: string): string {
-      return container.querySelector(selector)?.textContent ?? '';
+      return view.container.querySelector(selector)?.textContent ?? '';
     },
     async click(element: Element | null): Promise<void> {
       if (!element) throw new Error('nothing to click');
@@ -92,9 +70,7 @@ export async function createSubPageHarness(texts: Record<string, string> = {}) {
       });
     },
     dispose(): void {
-      act(() => root?.unmount());
-      root = null;
-      container.remove();
+      view.unmount();
       harness.dispose();
     },
   };

@@ -1,40 +1,26 @@
-import i18next from 'i18next';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { I18nextProvider } from 'react-i18next';
 import { flushMicrotasks } from '../../../../../platform/channels/InMemoryHost';
 import { Navigator, NavigatorView, Route } from '../../../../../platform/navigator';
+import { createTestI18n } from '../../../../../platform/test/createTestI18n';
+import { createRenderRoot } from '../../../../../platform/test/renderRoot';
 import type { GlacetteInfo, GlacetteInfoFields } from '../../../../domain/GlacetteInfo';
 import { coolerInfo, createViewModelHarness } from '../../../viewmodels/test/viewModelHarness';
 import { RunModeControl } from '../RunModeControl';
-
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
-}
 
 /** Translations the tests read: keys show as themselves, except these. */
 const TEXTS: Record<string, string> = {
   device_glacette_cold_level_strongest_alert: 'Line one\\nLine two',
 };
 
-const i18n = i18next.createInstance();
-void i18n.use(initReactI18next).init({
-  lng: 'en',
-  resources: { en: { translation: TEXTS } },
-  keySeparator: false,
-  nsSeparator: false,
-  react: { useSuspense: false },
-});
+const i18n = await createTestI18n(TEXTS);
 
 /**
  * The run mode panel on a page of a navigator, over a view model whose bridge records every
  * command. `render` adopts the given state.
  */
 export function createPanelHarness() {
-  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-  const container = document.createElement('div');
-  document.body.append(container);
-  const root: Root = createRoot(container);
+  const view = createRenderRoot();
   const opened = { runModeSelection: 0, customCurveEditor: 0 };
   let harness: ReturnType<typeof createViewModelHarness> | null = null;
   const navigator = new Navigator();
@@ -45,7 +31,7 @@ export function createPanelHarness() {
   };
 
   return {
-    container,
+    container: view.container,
     navigator,
     opened,
     get bridge() {
@@ -73,12 +59,10 @@ export function createPanelHarness() {
           () => false,
         );
       });
-      act(() =>
-        root.render(
-          <I18nextProvider i18n={i18n}>
-            <NavigatorView navigator={navigator} />
-          </I18nextProvider>,
-        ),
+      view.render(
+        <I18nextProvider i18n={i18n}>
+          <NavigatorView navigator={navigator} />
+        </I18nextProvider>,
       );
       await act(() => harness?.start(info));
     },
@@ -87,14 +71,14 @@ export function createPanelHarness() {
       await act(() => vm().push(info));
     },
     get panel(): HTMLElement | null {
-      return container.querySelector('[data-testid="run-mode-control"]');
+      return view.container.querySelector('[data-testid="run-mode-control"]');
     },
     byTestId(id: string): HTMLElement | null {
-      return container.querySelector(`[data-testid="${id}"]`);
+      return view.container.querySelector(`[data-testid="${id}"]`);
     },
     /** The buttons whose text starts with the key, in document order. */
     buttons(text: string): HTMLButtonElement[] {
-      return [...container.querySelectorAll('button')].filter((b) => b.textContent?.startsWith(text));
+      return [...view.container.querySelectorAll('button')].filter((b) => b.textContent?.startsWith(text));
     },
     async click(element: Element | null | undefined): Promise<void> {
       if (!element) throw new Error('nothing to click');
@@ -104,15 +88,14 @@ export function createPanelHarness() {
       });
     },
     get dialog(): HTMLElement | null {
-      return container.querySelector('[data-testid="cold-level-overclock-alert"]');
+      return view.container.querySelector('[data-testid="cold-level-overclock-alert"]');
     },
     /** The commands sent so far, as "setRunMode" argument maps. */
     get runModes(): unknown[] {
       return vm().bridge.argsOf('setRunMode');
     },
     unmount(): void {
-      act(() => root.unmount());
-      container.remove();
+      view.unmount();
     },
   };
 }

@@ -1,0 +1,33 @@
+import type { Frame, Locator, Page } from 'playwright-core';
+import type { SimulatorSession } from './simulatorSession';
+
+/** Opens the catalogue, picks a cooler and waits until its detail page shows it connected. */
+export async function openConnectedCooler(
+  simulator: SimulatorSession,
+  name: string,
+): Promise<{ page: Page; frame: Frame }> {
+  const { page, frame } = await simulator.open({ viewport: { width: 1024, height: 900 } });
+  try {
+    await frame.getByRole('button', { name, exact: true }).click();
+    await frame.getByTestId('glacette-detail-page').waitFor();
+    await frame.getByTestId('device-header').getByText('Connected', { exact: true }).waitFor();
+    return { page, frame };
+  } catch (error) {
+    await page.close();
+    throw error;
+  }
+}
+
+/** Opens a row of the detail page's function area and waits for the sub-page's route. */
+export async function openFunctionRow(frame: Frame, row: string, route: string): Promise<Locator> {
+  await frame.getByTestId('function-area').getByText(row, { exact: true }).click();
+  const sub = frame.locator(`[data-route="${route}"]`);
+  await sub.waitFor();
+  return sub;
+}
+
+/** The simulator's back button, then the detail page visible again. */
+export async function backToDetail(page: Page, frame: Frame): Promise<void> {
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await frame.getByTestId('glacette-detail-page').waitFor({ state: 'visible' });
+}
