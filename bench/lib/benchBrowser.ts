@@ -56,8 +56,16 @@ export async function injectBenchHost(page: Page, pageId: string): Promise<void>
       });
     }),
   );
+  await page.addInitScript(benchHostScript(pageId));
+}
+
+/**
+ * The in-page host of `injectBenchHost` as script text; it records the page-ready time in
+ * `window.__benchReadyAt`.
+ */
+export function benchHostScript(pageId: string): string {
   // Plain script text: the benchmark runner's transpiler must not touch what runs in the page.
-  await page.addInitScript(`(() => {
+  return `(() => {
     const wanted = ${JSON.stringify(pageId)};
     window.__benchMessages = [];
     let id = 1;
@@ -82,7 +90,7 @@ export async function injectBenchHost(page: Page, pageId: string): Promise<void>
         }
       },
     };
-  })();`);
+  })();`;
 }
 
 /** Waits for the in-page host's record of the page-ready time (ms since navigation start). */

@@ -3,7 +3,16 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startStaticServer } from '../../scripts/staticServer';
-import { injectBenchHost, median, PHONE, phonePage, readyTime, throttledPage } from '../lib/benchBrowser';
+import { BareChromium } from '../lib/bareChromium';
+import {
+  benchHostScript,
+  injectBenchHost,
+  median,
+  PHONE,
+  phonePage,
+  readyTime,
+  throttledPage,
+} from '../lib/benchBrowser';
 import { startupTimeline } from './startupTimeline';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
@@ -72,8 +81,9 @@ function ratioLine(label: string, moduleMs: number, floorMs: number, budget?: nu
 
 /**
  * Navigation start to "onPageReady" for "device_list", module against the floor page: cold
- * (a fresh profile each run) and warm (a profile that has loaded the page before), then
- * where the cold start-up's time goes.
+ * (a fresh profile each run; the budgeted figure), warm (a profile that has loaded the page
+ * before), cold without an inspector attached to the page (as on a phone), then where the
+ * cold start-up's time goes.
  */
 export async function startupBench(browser: Browser): Promise<boolean> {
   const site = await startStaticServer([
@@ -106,6 +116,22 @@ export async function startupBench(browser: Browser): Promise<boolean> {
       await warmFloor.close();
     }
 
+    // The same cold runs with no inspector attached to the page (see BareChromium).
+    const bare = BareChromium.launch();
+    const moduleBare: number[] = [];
+    const floorBare: number[] = [];
+    try {
+      const host = benchHostScript('device_list');
+      const read = 'window.__benchReadyAt';
+      await bare.measure(floorUrl, host, read);
+      for (let i = 0; i < RUNS; i++) {
+        floorBare.push(await bare.measure(floorUrl, host, read));
+        moduleBare.push(await bare.measure(moduleUrl, host, read));
+      }
+    } finally {
+      await bare.close();
+    }
+
     const moduleMs = median(moduleRuns.map((r) => r.ms));
     const floorMs = median(floorRuns.map((r) => r.ms));
     const ratio = moduleMs / floorMs;
@@ -122,6 +148,7 @@ export async function startupBench(browser: Browser): Promise<boolean> {
         median(floorWarm),
       ),
     );
+    console.log(ratioLine('cold, no inspector attached to the page', median(moduleBare), median(floorBare)));
     console.log(`  first-page JavaScript: ${jsKb.toFixed(1)} KB gzip (budget ≤ ${BUDGET_JS_KB} KB)`);
     console.log(`  cold start-up timeline (median of ${RUNS} runs, ms since navigation start):`);
     for (const line of await startupTimeline(browser, DIST, RUNS)) console.log(`  ${line}`);
