@@ -15,6 +15,7 @@ import type { DeviceCategory } from '../domain/DeviceCategory';
 import styles from './CategoryList.module.css';
 import { _CategorySection } from './CategorySection';
 import { CardNameFitContext, cardNameFitter } from './cardNameFit';
+import { catalogueFontFamily } from './catalogueFont';
 import { type CatalogueLayout, layoutCatalogue } from './catalogueLayout';
 import type { DeviceListProvider } from './DeviceListProvider';
 import { cardHeightFor, cardInnerWidthFor, listPadding } from './gridGeometry';
@@ -22,7 +23,6 @@ import { keepBlockInPlace, type ListContent } from './keepBlockInPlace';
 import { sameCategoryIndex } from './sameCategoryIndex';
 import { animateScrollTop, easeInOut } from './scrollAnimation';
 import { textMeasure } from './textMeasure';
-import { useFontFamily } from './useFontFamily';
 import { topmostVisibleBlock } from './visibleBlocks';
 
 /** What the pane asks of the list. */
@@ -71,7 +71,6 @@ export function CategoryList({
   const contentRef = useRef<HTMLDivElement>(null);
   const [contentWidth, setContentWidth] = useState(0);
   const [focusInside, setFocusInside] = useState(false);
-  const family = useFontFamily(scrollRef);
 
   useLayoutEffect(() => {
     const element = scrollRef.current;
@@ -95,10 +94,8 @@ export function CategoryList({
   const fitName = useMemo(
     // One pixel to spare: the browser's line breaking rounds differently from the canvas.
     () =>
-      family === null || nameWidth <= 0
-        ? null
-        : cardNameFitter(textMeasure(family, 400), nameWidth - 1, locale),
-    [family, nameWidth, locale],
+      nameWidth <= 0 ? null : cardNameFitter(textMeasure(catalogueFontFamily, 400), nameWidth - 1, locale),
+    [nameWidth, locale],
   );
 
   const sync = useListSidebarSync(viewModel, layoutRef);

@@ -1,13 +1,13 @@
-import { memo, useMemo, useRef } from 'react';
+import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import styles from './CategorySidebar.module.css';
+import { catalogueFontFamily } from './catalogueFont';
 import type { DeviceListProvider } from './DeviceListProvider';
 import { pressFeedback } from './pressFeedback';
 import { TextPieces } from './TextPieces';
 import { fitText, type TextFit } from './textFit';
 import { textMeasure } from './textMeasure';
 import { useDeviceListState } from './useDeviceListState';
-import { useFontFamily } from './useFontFamily';
 
 /** 80 wide, less the 3 px border and 8 px inner space on each side. */
 const labelWidth = 80 - 3 - 2 * 8;
@@ -61,24 +61,16 @@ export function CategorySidebar({
   onTap: (index: number) => void;
 }) {
   const { t, i18n } = useTranslation();
-  const ref = useRef<HTMLElement>(null);
-  const family = useFontFamily(ref);
   const names = useDeviceListState(viewModel, (s) => s.categories.map((c) => c.category), sameNames);
   const locale = i18n.language;
   const fits = useMemo(() => {
-    if (family === null) return null;
-    const measure = textMeasure(family, labelFitWeight);
+    const measure = textMeasure(catalogueFontFamily, labelFitWeight);
     return names.map((name) =>
       fitText(name, { width: labelWidth - 1, maxLines: labelLines, sizes: labelSizes, measure, locale }),
     );
-  }, [family, names, locale]);
+  }, [names, locale]);
   return (
-    <nav
-      ref={ref}
-      className={styles.sidebar}
-      aria-label={t('device_list_categories')}
-      data-testid="category-sidebar"
-    >
+    <nav className={styles.sidebar} aria-label={t('device_list_categories')} data-testid="category-sidebar">
       {names.map((name, index) => (
         <_CategoryItem
           // Categories are identified by their place: the list's blocks are keyed the same way.
@@ -87,7 +79,7 @@ export function CategorySidebar({
           viewModel={viewModel}
           index={index}
           name={name}
-          fit={fits?.[index] ?? null}
+          fit={fits[index] ?? null}
           onTap={onTap}
         />
       ))}

@@ -2,6 +2,7 @@ import { memo, type RefObject, useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CategoryList, type CategoryListHandle } from './CategoryList';
 import { CategorySidebar } from './CategorySidebar';
+import { catalogueFontFamily } from './catalogueFont';
 import styles from './DeviceListListPane.module.css';
 import type { DeviceListProvider } from './DeviceListProvider';
 import { pressFeedback } from './pressFeedback';
@@ -25,7 +26,7 @@ export const _DeviceListListPane = memo(function _DeviceListListPane({
   );
 
   return (
-    <div className={styles.pane}>
+    <div className={styles.pane} style={{ fontFamily: catalogueFontFamily }}>
       {hasCategories ? <CategorySidebar viewModel={viewModel} onTap={onTap} /> : null}
       <div className={styles.area}>
         <ListArea viewModel={viewModel} listRef={listRef} />

@@ -8,10 +8,9 @@ export function sharedMakerWord(names: readonly string[]): string | null {
   if (names.length < 2) return null;
   let word: string | null = null;
   for (const name of names) {
-    const [first, ...rest] = name.trim().split(/\s+/u);
-    if (first === undefined || first === '' || rest.length === 0) return null;
-    if (word === null) word = first;
-    else if (first !== word) return null;
+    const first = /^\s*(\S+)\s+\S/u.exec(name)?.[1];
+    if (first === undefined || (word !== null && first !== word)) return null;
+    word ??= first;
   }
   return word;
 }

@@ -62,7 +62,8 @@ export function breakPieces(text: string, locale?: string): string[] {
 
 /**
  * Fills lines greedily with whole pieces; trailing spaces do not count. Gives the lines, or
- * null when a piece alone is wider than the line.
+ * null when a piece alone is wider than the line. A line's width is the sum of its pieces'
+ * widths, so each piece is measured once (and a catalogue's words are shared by many names).
  */
 export function wrapPieces(
   pieces: readonly string[],
@@ -72,15 +73,17 @@ export function wrapPieces(
 ): string[] | null {
   const lines: string[] = [];
   let line = '';
+  let lineWidth = 0;
   for (const piece of pieces) {
-    const candidate = line + piece;
-    if (measure(candidate.trimEnd(), fontSize) <= width) {
-      line = candidate;
-      continue;
+    const bare = measure(piece.trimEnd(), fontSize);
+    if (bare > width) return null;
+    if (line !== '' && lineWidth + bare > width) {
+      lines.push(line);
+      line = '';
+      lineWidth = 0;
     }
-    if (measure(piece.trimEnd(), fontSize) > width) return null;
-    if (line !== '') lines.push(line);
-    line = piece;
+    line += piece;
+    lineWidth += piece === piece.trimEnd() ? bare : measure(piece, fontSize);
   }
   if (line !== '') lines.push(line);
   return lines;

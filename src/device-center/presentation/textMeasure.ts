@@ -1,6 +1,8 @@
 import type { MeasureText } from './textFit';
 
 let context: CanvasRenderingContext2D | null | undefined;
+/** The context's font; setting it is costly (the font is parsed again), so it is set on change only. */
+let contextFont = '';
 
 function canvasContext(): CanvasRenderingContext2D | null {
   if (context !== undefined) return context;
@@ -30,7 +32,11 @@ export function textMeasure(fontFamily: string, fontWeight: number): MeasureText
     let width: number;
     if (ctx === null) width = [...text].length * fontSize * estimatedEm;
     else {
-      ctx.font = `${fontWeight} ${fontSize}px ${fontFamily}`;
+      const font = `${fontWeight} ${fontSize}px ${fontFamily}`;
+      if (font !== contextFont) {
+        ctx.font = font;
+        contextFont = font;
+      }
       width = ctx.measureText(text).width;
     }
     cache.set(key, width);
