@@ -34,6 +34,19 @@ describe('startEarly', () => {
     expect(posted).toEqual(['{"type":"ready","protocol":1}']);
   });
 
+  it('hands the open link over even when the translations cannot start', () => {
+    const { win, posted } = androidWindow();
+    const broken = {
+      loadString: () => {
+        throw new TypeError('Invalid base URL');
+      },
+    };
+    const start = startEarly(win, broken, parseLocaleTag('en'));
+    expect(start.translations.size).toBe(0);
+    expect(takeEarlyStart(win)).toBe(start);
+    expect(posted).toEqual(['{"type":"ready","protocol":1}']);
+  });
+
   it('finds nothing to take on a page whose inline script did not run', () => {
     expect(takeEarlyStart({} as Window)).toBeNull();
   });

@@ -30,10 +30,15 @@ export function startEarly(
   assets: AssetBundle = new FetchAssetBundle(),
   system: LocaleId = platformLocale(),
 ): EarlyStart {
-  const start: EarlyStart = {
-    transport: new EarlyTransport(detectTransport(win, hostOrigin())),
-    translations: prefetchTranslations(system, assets),
-  };
+  const transport = new EarlyTransport(detectTransport(win, hostOrigin()));
+  let translations: PrefetchedTexts = new Map();
+  try {
+    translations = prefetchTranslations(system, assets);
+  } catch {
+    // The loader loads them itself; the open link must be handed over whatever happens,
+    // or start-up would say "ready" a second time.
+  }
+  const start: EarlyStart = { transport, translations };
   win.__quorvexEarlyStart = start;
   return start;
 }
