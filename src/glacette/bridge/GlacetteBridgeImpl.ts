@@ -109,7 +109,13 @@ export class GlacetteBridgeImpl implements GlacetteBridge {
       new EventChannel(channel, connection).receiveBroadcastStream().listen(
         (event: WireValue) => {
           // Any payload that is not a map is ignored by every handler.
-          if (isWireMap(event)) this._guard(channel, () => onData(event));
+          if (!isWireMap(event)) return;
+          // A malformed event is reported and never breaks the page.
+          try {
+            onData(event);
+          } catch (error) {
+            reportUncaughtError(error, `[GlacetteBridge] event on ${channel}`);
+          }
         },
         { onError },
       );
@@ -128,7 +134,7 @@ export class GlacetteBridgeImpl implements GlacetteBridge {
     subscribe(
       GlacetteDeviceChannels.led,
       (e) => {
-        this._led.add(copyOf(e));
+        publishCopy(this._led, e);
         this._merge(e, mergeLedEvent);
       },
       deviceError,
@@ -136,7 +142,7 @@ export class GlacetteBridgeImpl implements GlacetteBridge {
     subscribe(
       GlacetteDeviceChannels.temperature,
       (e) => {
-        this._temperature.add(copyOf(e));
+        publishCopy(this._temperature, e);
         this._merge(e, mergeTemperatureEvent);
       },
       deviceError,
@@ -144,7 +150,7 @@ export class GlacetteBridgeImpl implements GlacetteBridge {
     subscribe(
       GlacetteDeviceChannels.fan,
       (e) => {
-        this._fan.add(copyOf(e));
+        publishCopy(this._fan, e);
         this._merge(e, mergeFanEvent);
       },
       deviceError,
@@ -156,7 +162,7 @@ export class GlacetteBridgeImpl implements GlacetteBridge {
         // NOTE: unlike fan, temperature and LED, the raw map follows the merge, so its
         // listeners can read the merged `currentInfo`; a failed merge publishes nothing.
         this._merge(e, mergeTimedShutdownEvent);
-        this._timedShutdown.add(copyOf(e));
+        publishCopy(this._timedShutdown, e);
       },
       deviceError,
     );
@@ -174,15 +180,6 @@ export class GlacetteBridgeImpl implements GlacetteBridge {
 
   // -------------------------------------------------------------------------------------------
   // Events
-
-  /** Runs a handler; a malformed event is reported and never breaks the page. */
-  private _guard(channel: string, handle: () => void): void {
-    try {
-      handle();
-    } catch (error) {
-      reportUncaughtError(error, `[GlacetteBridge] event on ${channel}`);
-    }
-  }
 
   /**
    * Merges a device event into a copy of `currentInfo` (or a default record), derives the
@@ -370,6 +367,11 @@ export class GlacetteBridgeImpl implements GlacetteBridge {
   }
 }
 
+/** Publishes a copy of the raw event map; no copy is made while nobody listens. */
+function publishCopy(stream: StreamController<WireMap>, event: WireMap): void {
+  if (stream.hasListener) stream.add(copyOf(event));
+}
+
 /**
  * A fresh copy of an event map for listeners that keep it: a new map whose lists and maps
  * (such as "runModeCustomLevels" and "ledData") are new too; anything deeper is shared.
@@ -380,7 +382,10 @@ export class GlacetteBridgeImpl implements GlacetteBridge {
  */
 function copyOf(event: WireMap): WireMap {
   const copy: WireMap = {};
-  for (const [key, value] of Object.entries(event)) copy[key] = shallowCopy(value);
+  for (const key in event) {
+    const value = event[key];
+    if (value !== undefined && Object.hasOwn(event, key)) copy[key] = shallowCopy(value);
+  }
   return copy;
 }
 

@@ -32,8 +32,24 @@ export const systemTrendClock: TrendClock = {
 const EMPTY: GlacetteTrend = Object.freeze({ samples: Object.freeze([]), deviceCode: null });
 
 /** Which cooler a connected record belongs to; a change starts a new trend. */
-function identityOf(info: GlacetteInfo): string {
-  return `${info.deviceCode}|${info.address ?? ''}|${info.uuid ?? ''}`;
+interface CoolerIdentity {
+  readonly deviceCode: DeviceCode;
+  readonly address: string;
+  readonly uuid: string;
+}
+
+function identityOf(info: GlacetteInfo): CoolerIdentity {
+  return { deviceCode: info.deviceCode, address: info.address ?? '', uuid: info.uuid ?? '' };
+}
+
+/** Whether the record belongs to that cooler; compared field by field, as it runs per record. */
+function isOf(info: GlacetteInfo, identity: CoolerIdentity | null): boolean {
+  return (
+    identity !== null &&
+    info.deviceCode === identity.deviceCode &&
+    (info.address ?? '') === identity.address &&
+    (info.uuid ?? '') === identity.uuid
+  );
 }
 
 function coldSurfaceOf(info: GlacetteInfo): number | null {
@@ -57,7 +73,7 @@ export class GlacetteTrendRecorder extends Store<GlacetteTrend> {
   private _subscriptions: StreamSubscription[] = [];
   private _stopTimer: (() => void) | null = null;
   /** The cooler being recorded, while one is connected. */
-  private _identity: string | null = null;
+  private _identity: CoolerIdentity | null = null;
   private _deviceCode: DeviceCode | null = null;
   private _hasReading = false;
 
@@ -107,7 +123,7 @@ export class GlacetteTrendRecorder extends Store<GlacetteTrend> {
       this._reset();
       return;
     }
-    if (this._identity !== identityOf(info)) {
+    if (!isOf(info, this._identity)) {
       this._reset();
       this._begin(info);
     }
@@ -133,7 +149,7 @@ export class GlacetteTrendRecorder extends Store<GlacetteTrend> {
 
   private _sample(): void {
     const info = this._bridge.currentInfo;
-    if (!this._hasReading || !info?.isConnected || identityOf(info) !== this._identity) return;
+    if (!this._hasReading || !info?.isConnected || !isOf(info, this._identity)) return;
     this._buffer.push({
       time: this._clock.now(),
       coldSurface: coldSurfaceOf(info),

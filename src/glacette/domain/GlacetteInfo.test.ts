@@ -125,6 +125,15 @@ describe('GlacetteInfo', () => {
     expect(Object.keys(json)).toEqual(DEFAULT_JSON.map(([key]) => key));
   });
 
+  it('gives every input field as a plain object, with the same values and without the capability', () => {
+    const original = fullRecord();
+    const fields = original.toFields();
+    const inputs = Object.keys(original).filter((key) => key !== 'capability');
+    expect(Object.keys(fields)).toEqual(inputs);
+    for (const key of inputs) expect(fields).toHaveProperty(key, original[key as keyof typeof fields]);
+    expect(new GlacetteInfo(fields).toJson()).toEqual(original.toJson());
+  });
+
   describe('copyWith', () => {
     it('without changes copies every field and shares lists and LED data', () => {
       const original = fullRecord();

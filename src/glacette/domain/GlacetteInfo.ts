@@ -321,9 +321,52 @@ export class GlacetteInfo implements Readonly<GlacetteInfoFields> {
 
   /** All input fields as a plain object, for building a changed record. */
   toFields(): GlacetteInfoFields {
-    // Every input field is an own property of the record; only the derived one is left out.
-    const { capability: _derived, ...fields } = this;
-    return fields;
+    // NOTE: spelt out rather than a rest copy of the record: the bridge copies a record for
+    // every host event, and a literal of known shape is many times cheaper to build than a
+    // copy of whatever properties the record has.
+    return {
+      deviceName: this.deviceName,
+      address: this.address,
+      isConnected: this.isConnected,
+      deviceCode: this.deviceCode,
+      firmwareVersion: this.firmwareVersion,
+      lightState: this.lightState,
+      windLevel: this.windLevel,
+      coldLevel: this.coldLevel,
+      temperature: this.temperature,
+      temperatureDecimal: this.temperatureDecimal,
+      runMode: this.runMode,
+      targetTemperature: this.targetTemperature,
+      overClockUsable: this.overClockUsable,
+      overClockUsableLevel: this.overClockUsableLevel,
+      windLevelOverclock: this.windLevelOverclock,
+      coldLevelOverclock: this.coldLevelOverclock,
+      speed: this.speed,
+      windRunLevel: this.windRunLevel,
+      coldRunLevel: this.coldRunLevel,
+      ledType: this.ledType,
+      hotSurfaceTemperature: this.hotSurfaceTemperature,
+      ledData: this.ledData,
+      coldProtection: this.coldProtection,
+      hotProtection: this.hotProtection,
+      hotProtectionEnabled: this.hotProtectionEnabled,
+      coldProtectionEnabled: this.coldProtectionEnabled,
+      tempHistories: this.tempHistories,
+      ipType: this.ipType,
+      modeCustom: this.modeCustom,
+      isExperimentalRunModeOn: this.isExperimentalRunModeOn,
+      experimentalRunModeValue: this.experimentalRunModeValue,
+      uuid: this.uuid,
+      quickSwitchRunMode: this.quickSwitchRunMode,
+      timedShutdownMode: this.timedShutdownMode,
+      timedShutdownRunning: this.timedShutdownRunning,
+      timedCountdownInMinute: this.timedCountdownInMinute,
+      timedShutdownTime: this.timedShutdownTime,
+      runningInMaxLevel: this.runningInMaxLevel,
+      freezeModeEnabled: this.freezeModeEnabled,
+      timeCountdown: this.timeCountdown,
+      runModeCustomLevels: this.runModeCustomLevels,
+    };
   }
 
   /** The JSON form: keys in record order, `capability` left out, enumerations as wire values. */

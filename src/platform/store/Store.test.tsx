@@ -50,6 +50,19 @@ describe('Store', () => {
     // Both were told of the first change (the list is copied); only the first of the second.
     expect(heard).toEqual(['first', 'second', 'first']);
   });
+
+  it('tells a listener subscribed while the others are told only of the changes after', () => {
+    const store = new Counter();
+    const heard: string[] = [];
+    store.subscribe(() => {
+      heard.push('first');
+      if (heard.length === 1) store.subscribe(() => heard.push('late'));
+    });
+    store.bump('a');
+    store.bump('a');
+    store.bump('b');
+    expect(heard).toEqual(['first', 'first', 'late', 'first', 'late']);
+  });
 });
 
 describe('useSelector', () => {

@@ -6,6 +6,8 @@
 export class Store<S> {
   private _state: S;
   private readonly _listeners = new Set<() => void>();
+  /** The listeners as a list that is never changed, made anew after each (un)subscription. */
+  private _targets: readonly (() => void)[] | null = null;
 
   constructor(initial: S) {
     this._state = initial;
@@ -13,8 +15,9 @@ export class Store<S> {
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this._listeners.add(listener);
+    this._targets = null;
     return () => {
-      this._listeners.delete(listener);
+      if (this._listeners.delete(listener)) this._targets = null;
     };
   };
 
@@ -29,8 +32,11 @@ export class Store<S> {
   protected set(next: S): void {
     if (Object.is(next, this._state)) return;
     this._state = next;
-    // A copy: a listener may unsubscribe (or subscribe another) while being told.
-    for (const listener of [...this._listeners]) listener();
+    // A copy, kept until the listeners change: a listener may unsubscribe (or subscribe
+    // another) while being told, and a store fed by a host may change a thousand times a
+    // second.
+    this._targets ??= [...this._listeners];
+    for (const listener of this._targets) listener();
   }
 
   protected update(change: (current: S) => S): void {
@@ -45,5 +51,6 @@ export class Store<S> {
   /** Drops every listener; the snapshot stays readable. */
   protected clearListeners(): void {
     this._listeners.clear();
+    this._targets = null;
   }
 }

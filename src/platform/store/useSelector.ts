@@ -26,11 +26,16 @@ export function useSelector<S, T>(
 export function shallowEqual<T>(a: T, b: T): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  const keysA = Object.keys(a);
-  if (keysA.length !== Object.keys(b).length) return false;
-  return keysA.every(
-    (key) =>
-      Object.hasOwn(b, key) &&
-      Object.is((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
-  );
+  // NOTE: loops rather than key lists: regions that read a view model directly run this for
+  // every record the host pushes, and it then allocates nothing.
+  const recordA = a as Record<string, unknown>;
+  const recordB = b as Record<string, unknown>;
+  let count = 0;
+  for (const key in recordA) {
+    if (!Object.hasOwn(recordA, key)) continue;
+    if (!Object.hasOwn(recordB, key) || !Object.is(recordA[key], recordB[key])) return false;
+    count++;
+  }
+  for (const key in recordB) if (Object.hasOwn(recordB, key)) count--;
+  return count === 0;
 }

@@ -52,6 +52,20 @@ describe('StreamController', () => {
     expect([early, late]).toEqual([[1], []]);
   });
 
+  it('gives each event to the listeners of its moment while they come and go between events', async () => {
+    const controller = new StreamController<number>();
+    const seen: string[] = [];
+    const first = controller.stream.listen((v) => seen.push(`first ${v}`));
+    controller.add(1);
+    controller.stream.listen((v) => seen.push(`second ${v}`));
+    controller.add(2);
+    await flushMicrotasks();
+    first.cancel();
+    controller.add(3);
+    await flushMicrotasks();
+    expect(seen).toEqual(['first 1', 'first 2', 'second 2', 'second 3']);
+  });
+
   it('gives a listener added during delivery only later events', async () => {
     const controller = new StreamController<number>();
     const added: number[] = [];

@@ -28,6 +28,9 @@ export interface StreamControllerOptions {
   onCancel?: () => void;
 }
 
+/** Settled once; its `then` queues a callback as a microtask. */
+const settled = Promise.resolve();
+
 /**
  * Write side of a broadcast stream.
  *
@@ -36,9 +39,17 @@ export interface StreamControllerOptions {
  * runs, and listeners added during delivery see only later events. An event reaches the
  * listeners subscribed when it was added. A listener that throws is reported to the
  * uncaught-error handler and the other listeners still receive the event.
+ *
+ * NOTE: a host may push a thousand events a second through a chain of these streams, so
+ * `add` allocates as little as it can: the listeners are copied only when they change (each
+ * event keeps the copy of its moment), and the microtask is queued through a settled promise,
+ * which costs a fraction of `queueMicrotask`'s trip through the page's bindings; both land in
+ * the same queue, in order.
  */
 export class StreamController<T> {
   private readonly _listeners = new Set<Listener<T>>();
+  /** The listeners as a list that is never changed, made anew after each (un)subscription. */
+  private _targets: readonly Listener<T>[] | null = null;
   private _closed = false;
 
   readonly stream: BroadcastStream<T>;
@@ -61,16 +72,15 @@ export class StreamController<T> {
   }
 
   add(value: T): void {
-    if (this._closed) return;
-    this._dispatch((l) => l.onData?.(value));
+    if (this._closed || this._listeners.size === 0) return;
+    const targets = this._currentTargets();
+    void settled.then(() => deliverData(targets, value));
   }
 
   addError(error: unknown): void {
-    if (this._closed) return;
-    this._dispatch((l) => {
-      if (l.onError) l.onError(error);
-      else reportUncaughtError(error, 'unhandled stream error');
-    });
+    if (this._closed || this._listeners.size === 0) return;
+    const targets = this._currentTargets();
+    void settled.then(() => deliverError(targets, error));
   }
 
   close(): void {
@@ -78,19 +88,26 @@ export class StreamController<T> {
     this._closed = true;
     const targets = [...this._listeners];
     this._listeners.clear();
+    this._targets = null;
     queueMicrotask(() => {
-      for (const l of targets) this._safely(() => l.onDone?.());
+      for (const l of targets) safely(() => l.onDone?.());
     });
+  }
+
+  private _currentTargets(): readonly Listener<T>[] {
+    this._targets ??= [...this._listeners];
+    return this._targets;
   }
 
   private _listen(handlers: StreamHandlers<T>): StreamSubscription {
     const listener: Listener<T> = { ...handlers, canceled: false };
     if (this._closed) {
       listener.canceled = true;
-      queueMicrotask(() => this._safely(() => handlers.onDone?.()));
+      queueMicrotask(() => safely(() => handlers.onDone?.()));
     } else {
       const first = this._listeners.size === 0;
       this._listeners.add(listener);
+      this._targets = null;
       if (first) this._options.onListen?.();
     }
     const controller = this;
@@ -102,26 +119,40 @@ export class StreamController<T> {
         if (listener.canceled) return;
         listener.canceled = true;
         controller._listeners.delete(listener);
+        controller._targets = null;
         if (controller._listeners.size === 0 && !controller._closed) controller._options.onCancel?.();
       },
     };
   }
+}
 
-  private _dispatch(deliver: (listener: Listener<T>) => void): void {
-    if (this._listeners.size === 0) return;
-    const targets = [...this._listeners];
-    queueMicrotask(() => {
-      for (const l of targets) {
-        if (!l.canceled) this._safely(() => deliver(l));
-      }
-    });
-  }
-
-  private _safely(fn: () => void): void {
+function deliverData<T>(targets: readonly Listener<T>[], value: T): void {
+  for (const l of targets) {
+    if (l.canceled || !l.onData) continue;
     try {
-      fn();
+      l.onData(value);
     } catch (error) {
       reportUncaughtError(error, 'stream listener');
     }
+  }
+}
+
+function deliverError<T>(targets: readonly Listener<T>[], error: unknown): void {
+  for (const l of targets) {
+    if (l.canceled) continue;
+    try {
+      if (l.onError) l.onError(error);
+      else reportUncaughtError(error, 'unhandled stream error');
+    } catch (thrown) {
+      reportUncaughtError(thrown, 'stream listener');
+    }
+  }
+}
+
+function safely(fn: () => void): void {
+  try {
+    fn();
+  } catch (error) {
+    reportUncaughtError(error, 'stream listener');
   }
 }

@@ -74,18 +74,6 @@ export class GlacetteDetailState implements GlacetteDetailStateFields {
     return next;
   }
 
-  /** Whether nothing differs from `other`, field by field. */
-  sameAs(other: GlacetteDetailState): boolean {
-    return (
-      this.pageDeviceCode === other.pageDeviceCode &&
-      this.pageIpType === other.pageIpType &&
-      this.deviceInfo === other.deviceInfo &&
-      this.qaState === other.qaState &&
-      this.pendingCommand === other.pendingCommand &&
-      this.commandsInFlight === other.commandsInFlight
-    );
-  }
-
   get isConnected(): boolean {
     return this.deviceInfo?.isConnected ?? false;
   }

@@ -405,8 +405,9 @@ export class GlacetteDetailViewModel extends Store<GlacetteDetailState> {
 
   /** Brings the snapshot up to the current state and pending command. */
   private _publish(): void {
-    const next = this.state.copyWith({ deviceInfo: this._info, pendingCommand: this._pending });
-    if (!next.sameAs(this.state)) this.set(next);
+    const state = this.state;
+    if (state.deviceInfo === this._info && state.pendingCommand === this._pending) return;
+    this.set(state.copyWith({ deviceInfo: this._info, pendingCommand: this._pending }));
   }
 }
 
