@@ -1,9 +1,12 @@
+import { resolve } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startStaticServer } from '../../scripts/staticServer';
 import { injectBenchHost, median, phonePage, readyTime } from '../lib/benchBrowser';
 import { bigCatalogueJson } from './bigCatalogue';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** The build to measure; BENCH_DIST selects another build folder. */
+const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
 const SCROLLS = 12;
 const CATEGORIES = 40;
 const DEVICES = 2000;
@@ -164,7 +167,7 @@ async function oneRun(browser: Browser, url: string, catalogue: string): Promise
  * scroll by one screen height, both as a finger swipe and as an instant jump.
  */
 export async function catalogueBench(browser: Browser): Promise<boolean> {
-  const site = await startStaticServer([{ prefix: '/assets/module/', dir: 'dist' }]);
+  const site = await startStaticServer([{ prefix: '/assets/module/', dir: DIST }]);
   const catalogue = bigCatalogueJson(CATEGORIES, DEVICES);
   try {
     const url = `${site.url}/assets/module/index.html`;

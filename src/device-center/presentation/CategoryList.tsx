@@ -100,11 +100,18 @@ export function CategoryList({
 
   const sync = useListSidebarSync(viewModel, layoutRef);
 
+  // Stable callbacks: a new `getItemKey` makes the virtualizer rebuild every row's position.
+  const getScrollElement = useCallback(() => scrollRef.current, []);
+  const estimateSize = useCallback((index: number) => layoutRef.current.rows[index]?.height ?? 0, []);
+  const getItemKey = useCallback((index: number) => layoutRef.current.rows[index]?.key ?? index, []);
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: layout.rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => layoutRef.current.rows[index]?.height ?? 0,
-    getItemKey: (index) => layoutRef.current.rows[index]?.key ?? index,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
+    // Rows come into the overscan before they are seen, so a scroll's new rows are rendered in
+    // a task of their own rather than inside the frame that scrolls.
+    useFlushSync: false,
     paddingStart: listPadding,
     paddingEnd: listPadding,
     overscan: 3,

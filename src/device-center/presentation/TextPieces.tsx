@@ -6,12 +6,23 @@ import { Fragment } from 'react';
  * in Chinese and Japanese.
  */
 export function TextPieces({ pieces }: { pieces: readonly string[] }) {
-  return pieces.map((piece, i) => (
-    // Pieces are identified by their place in the text.
+  // Pieces that a space separates share one text node: fewer nodes to create and lay out.
+  const runs: string[] = [];
+  let run = '';
+  for (const [i, piece] of pieces.entries()) {
+    if (i > 0 && !/\s$/u.test(pieces[i - 1] ?? '')) {
+      runs.push(run);
+      run = '';
+    }
+    run += piece;
+  }
+  if (run !== '') runs.push(run);
+  return runs.map((text, i) => (
+    // Runs are identified by their place in the text.
     // biome-ignore lint/suspicious/noArrayIndexKey: see above
     <Fragment key={i}>
-      {i > 0 && !/\s$/u.test(pieces[i - 1] ?? '') ? <wbr /> : null}
-      {piece}
+      {i > 0 ? <wbr /> : null}
+      {text}
     </Fragment>
   ));
 }
