@@ -93,9 +93,14 @@ describe('simulator journey', () => {
       await expect(page.getByTestId('host-pages').textContent()).resolves.toContain('device_list');
       expect(await bridgeLogText(page)).toContain('"method":"notifyNativeDetailExit"');
 
-      const eventsBefore = (await loggedMessages(page)).filter(
-        (m) => m.channel === 'com.quorvex.glacette/device/connection',
-      ).length;
+      const connectionEvents = async () =>
+        (await loggedMessages(page)).filter(
+          (m) => m.type === 'event' && m.channel === 'com.quorvex.glacette/device/connection',
+        );
+      const refreshes = async () =>
+        (await loggedMessages(page)).filter((m) => m.type === 'call' && m.method === 'refreshDeviceInfo');
+      const eventsBefore = (await connectionEvents()).length;
+      const refreshesBefore = (await refreshes()).length;
       await pick(frame, 'Limited editions', 'Quorvex Frost M60X Ember');
       await frame.getByTestId('glacette-detail-page').waitFor();
       await until(
@@ -103,10 +108,22 @@ describe('simulator journey', () => {
         (log) => log.includes('already in range'),
         'the second visit',
       );
-      const connection = (await loggedMessages(page)).filter(
-        (m) => m.channel === 'com.quorvex.glacette/device/connection',
+      // The page asks for the cooler's state as it opens, and may open the scan sheet before
+      // that state arrives; the host answers both with the connection of the cooler it holds.
+      // So the second visit brings one or two connection reports, as timing falls: what shows
+      // the cooler was kept is that each of them is the same cooler, still connected, and that
+      // none reports the link dropped. The page's state request is answered first.
+      const requests = await until(refreshes, (r) => r.length > refreshesBefore, "the page's state request");
+      const id = requests.at(-1)?.id;
+      await until(
+        () => loggedMessages(page),
+        (all) => all.some((m) => m.type === 'reply' && m.id === id),
+        'the reply to refreshDeviceInfo',
       );
-      expect(connection).toHaveLength(eventsBefore);
+      const reports = (await connectionEvents()).slice(eventsBefore).map((m) => m.data);
+      expect(reports.length).toBeGreaterThan(0);
+      for (const report of reports)
+        expect(report).toMatchObject({ isConnected: true, uuid: 'QVX-UUID-M60X-0002', ipType: 2 });
       expect(await glacetteInfo(frame)).toMatchObject({ isConnected: true, uuid: 'QVX-UUID-M60X-0002' });
     } finally {
       await page.close();

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DeviceCode } from '../../../domain/DeviceCode';
 import { createSubPageHarness, type SubPageHarness } from '../common/test/subPageHarness';
-import { createProtectionRoute } from './protectionRoute';
+import { createProtectionRoute, preloadProtectionPage } from './protectionRoute';
 
 const TEXTS = {
   device_title_glacette_protection: 'Protection',
@@ -13,6 +13,9 @@ const TEXTS = {
 };
 
 let h: SubPageHarness;
+
+// The page's code loads once, outside the time a test waits for its first frame.
+beforeAll(() => preloadProtectionPage());
 
 beforeEach(async () => {
   h = await createSubPageHarness(TEXTS);

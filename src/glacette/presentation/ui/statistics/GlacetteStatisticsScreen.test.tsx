@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlacetteDeviceChannels as D } from '../../../../platform/host-contract/channels';
 import { ensureGlacetteTrendStarted } from '../../../data/glacetteTrend';
 import type { DeviceCode } from '../../../domain/DeviceCode';
 import { GlacetteInfo } from '../../../domain/GlacetteInfo';
 import { createSubPageHarness, type SubPageHarness } from '../common/test/subPageHarness';
-import { createStatisticsRoute } from './statisticsRoute';
+import { createStatisticsRoute, preloadStatisticsPage } from './statisticsRoute';
 import type { TrendLineChartProps } from './TrendLineChart';
 
 // happy-dom has no canvas: the chart's props are what the page decides.
@@ -32,6 +32,9 @@ const TEXTS = {
 };
 
 let h: SubPageHarness;
+
+// The page's code loads once, outside the time a test waits for its first frame.
+beforeAll(() => preloadStatisticsPage());
 
 beforeEach(async () => {
   charts.props.length = 0;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks } from '../../../../platform/channels/InMemoryHost';
 import { GlacetteDeviceChannels } from '../../../../platform/host-contract/channels';
 import { Route } from '../../../../platform/navigator';
@@ -13,6 +13,9 @@ const TEXTS = {
 };
 
 let h: SubPageHarness;
+
+// The page's code loads once, outside the time a test waits for its first frame.
+beforeAll(() => preloadTimedShutdownPage());
 
 beforeEach(async () => {
   h = await createSubPageHarness(TEXTS);
@@ -111,7 +114,6 @@ describe('timed shutdown page', () => {
   });
 
   it('takes the value a wheel settles on', async () => {
-    await preloadTimedShutdownPage();
     await open(true, 0, 90);
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     const wheel = $('[data-testid="minute-wheel"] [data-rwp]') as HTMLElement;

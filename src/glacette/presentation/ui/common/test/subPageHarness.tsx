@@ -35,7 +35,11 @@ export async function createSubPageHarness(texts: Record<string, string> = {}) {
     detail,
     container: view.container,
     settle,
-    /** Pushes a route, waits for its lazy code and its first drawn frame. */
+    /**
+     * Pushes a route, waits for its lazy code and its first drawn frame. Preload the page's
+     * code before the tests (`beforeAll`): this wait covers a task or two, not the first
+     * transform of a page's modules, which takes longer on a busy machine.
+     */
     async open(route: Route): Promise<void> {
       act(() => void navigator.push(route));
       // The page's code arrives in a later task; wait until it replaces the empty fallback.
