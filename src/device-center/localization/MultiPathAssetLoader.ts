@@ -22,15 +22,6 @@ export function localeToFileName(locale: LocaleId): string {
   return `${locale.languageCode}.json`;
 }
 
-/** The asset paths of a locale's translation files, one a folder, in merge order. */
-export function translationPaths(
-  locale: LocaleId,
-  folders: readonly string[] = translationFolders,
-): string[] {
-  const fileName = localeToFileName(locale);
-  return folders.map((folder) => `${folder}/${fileName}`);
-}
-
 /**
  * Loads one locale's translations from every folder and merges their top-level members.
  * A folder whose file is missing, unreadable, not JSON or not an object is skipped.
@@ -43,8 +34,9 @@ export class MultiPathAssetLoader {
 
   /** `path` is part of the loader contract and is not used: the folders are fixed. */
   async load(_path: string, locale: LocaleId): Promise<TranslationTable> {
+    const fileName = localeToFileName(locale);
     const texts = await Promise.all(
-      translationPaths(locale, this._folders).map((path) => this._assets.loadString(path).catch(() => null)),
+      this._folders.map((folder) => this._assets.loadString(`${folder}/${fileName}`).catch(() => null)),
     );
     const table: TranslationTable = {};
     for (const text of texts) {

@@ -52,11 +52,9 @@ describe('EarlyTransport', () => {
     await flushMicrotasks();
 
     const conn = new HostConnection(early);
-    const held: string[] = [];
-    conn.holdUnhandledCalls((c) => held.push(`${c.channel}#${c.method}`));
+    conn.holdUnhandledCalls();
     conn.start();
     await flushMicrotasks();
-    expect(held).toEqual([`${CHANNEL}#navigate`]);
     expect(host.sent.filter((m) => m.type === 'reply')).toEqual([]);
 
     new MethodChannel(CHANNEL, () => conn).setMethodCallHandler(() => 'shown');

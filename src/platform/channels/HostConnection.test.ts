@@ -209,30 +209,6 @@ describe('calls from the host', () => {
     });
   });
 
-  it('shows each held call to the observer given with the hold, and a failing observer loses no call', async () => {
-    const host = new InMemoryHost();
-    const conn = new HostConnection(host);
-    const reported: unknown[] = [];
-    const stop = onUncaughtError((error) => reported.push(error));
-    const observed: string[] = [];
-    conn.holdUnhandledCalls((call) => {
-      observed.push(`${call.method} ${JSON.stringify(call.args)}`);
-      throw new Error('observer failed');
-    });
-    conn.start();
-    new MethodChannel('com.quorvex/handled', () => conn).setMethodCallHandler(() => 'answered');
-    const handled = host.callModule('com.quorvex/handled', 'ping');
-    const early = host.callModule(CHANNEL, 'navigate', { pageId: 'device_list' });
-    await expect(handled).resolves.toMatchObject({ result: 'answered' });
-    expect(observed).toEqual(['navigate {"pageId":"device_list"}']);
-    expect(reported).toHaveLength(1);
-
-    new MethodChannel(CHANNEL, () => conn).setMethodCallHandler(() => 'shown');
-    conn.releaseHeldCalls();
-    await expect(early).resolves.toMatchObject({ result: 'shown' });
-    stop();
-  });
-
   it('passes method and args to the handler of the called channel only', async () => {
     const { host, conn, channel } = connected();
     const seen: Array<[string, WireValue]> = [];

@@ -56,7 +56,6 @@ export class HostConnection {
   private _started = false;
   private _holding = false;
   private _held: CallMessage[] = [];
-  private _onHeld: ((call: CallMessage) => void) | null = null;
 
   constructor(private readonly _transport: Transport) {}
 
@@ -130,18 +129,15 @@ export class HostConnection {
    *
    * NOTE: a host may send "navigate" the moment it sees "ready", before start-up has
    * installed the page handler; start-up holds such calls and releases them once every
-   * handler is in place. `onHeld` sees each call as it is held, so start-up can begin what
-   * the call will need (a requested page's code) before it is delivered.
+   * handler is in place.
    */
-  holdUnhandledCalls(onHeld?: (call: CallMessage) => void): void {
+  holdUnhandledCalls(): void {
     this._holding = true;
-    this._onHeld = onHeld ?? null;
   }
 
   /** Delivers the held calls; from now on a call without a handler answers notImplemented. */
   releaseHeldCalls(): void {
     this._holding = false;
-    this._onHeld = null;
     const held = this._held;
     this._held = [];
     for (const call of held) void this._handleCall(call);
@@ -225,11 +221,6 @@ export class HostConnection {
     const handler = this._handlers.get(call.channel);
     if (!handler && this._holding) {
       this._held.push(call);
-      try {
-        this._onHeld?.(call);
-      } catch (error) {
-        reportUncaughtError(error, `observer of the held call ${call.channel}#${call.method}`);
-      }
       return;
     }
     if (!handler) {
