@@ -235,14 +235,18 @@ describe('catalogue replaced while reading', () => {
     try {
       await visible(m.page.getByTestId('category-list'));
       await m.page.waitForFunction(
-        () => document.querySelector('[data-testid="category-sidebar"] button')?.textContent === 'New arrivals',
+        () =>
+          document.querySelector('[data-testid="category-sidebar"] button')?.textContent === 'New arrivals',
         undefined,
         { timeout: 10_000 },
       );
       await m.page.waitForTimeout(300);
       expect(await m.page.getByTestId('category-list').evaluate((el) => el.scrollTop)).toBe(0);
       expect(
-        await m.page.getByTestId('category-sidebar').locator('[aria-current="true"]').getAttribute('data-key'),
+        await m.page
+          .getByTestId('category-sidebar')
+          .locator('[aria-current="true"]')
+          .getAttribute('data-key'),
       ).toBe('sidebar_0');
     } finally {
       await m.close();
