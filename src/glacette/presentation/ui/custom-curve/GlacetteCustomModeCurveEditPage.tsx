@@ -1,7 +1,7 @@
 import type { SubPageProps } from '../common/lazySubPage';
 import { useSubPageViewModel } from '../common/useSubPageViewModel';
-import type { CustomCurveEditArgs } from './customCurveEditRoute';
 import { GlacetteCustomModeCurveEditScreen } from './GlacetteCustomModeCurveEditScreen';
+import type { CustomCurveEditArgs } from './GlacetteCustomModeCurveEditViewModel';
 import { GlacetteCustomModeCurveEditViewModel } from './GlacetteCustomModeCurveEditViewModel';
 
 /** The custom curve editor: its view model for the page's lifetime, and the screen. */

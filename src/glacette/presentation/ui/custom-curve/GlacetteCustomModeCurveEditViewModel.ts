@@ -4,8 +4,16 @@ import { Store } from '../../../../platform/store/Store';
 import type { StreamSubscription } from '../../../../platform/stream/BroadcastStream';
 import type { GlacetteBridge } from '../../../bridge/GlacetteBridge';
 import type { CustomCurveConfig } from '../../../domain/capability/ModeConfig';
-import type { CustomCurveEditArgs } from './customCurveEditRoute';
+import type { SubPageArgs } from '../../viewmodels/SubPageArgs';
 import { _clampedLevelFor, startingCurveLevels } from './customCurveLevels';
+
+/** What the detail page opens the custom curve editor with. */
+export interface CustomCurveEditArgs extends SubPageArgs {
+  /** The model's configuration of the custom run mode; without one the page closes at once. */
+  readonly config: CustomCurveConfig | null;
+  /** The levels the cooler reported, one per temperature point. */
+  readonly runModeCustomLevels: readonly number[];
+}
 
 export interface GlacetteCustomModeCurveEditState {
   /** One level per temperature point, never falling; empty without a configuration. */

@@ -1,14 +1,8 @@
 import type { Route } from '../../../../platform/navigator/Route';
-import type { CustomCurveConfig } from '../../../domain/capability/ModeConfig';
-import { lazySubPage, type SubPageArgs } from '../common/lazySubPage';
+import { lazySubPage } from '../common/lazySubPage';
+import type { CustomCurveEditArgs } from './GlacetteCustomModeCurveEditViewModel';
 
-/** What the detail page opens the custom curve editor with. */
-export interface CustomCurveEditArgs extends SubPageArgs {
-  /** The model's configuration of the custom run mode; without one the page closes at once. */
-  readonly config: CustomCurveConfig | null;
-  /** The levels the cooler reported, one per temperature point. */
-  readonly runModeCustomLevels: readonly number[];
-}
+export type { CustomCurveEditArgs };
 
 /**
  * NOTE: once the editor has gone, the cooler is asked to report the curve again, so the

@@ -1,8 +1,8 @@
 import type { SubPageProps } from '../common/lazySubPage';
 import { useSubPageViewModel } from '../common/useSubPageViewModel';
 import { GlacetteLedEditScreen } from './GlacetteLedEditScreen';
+import type { LedEditArgs } from './GlacetteLedEditViewModel';
 import { GlacetteLedEditViewModel } from './GlacetteLedEditViewModel';
-import type { LedEditArgs } from './ledEditRoute';
 
 /** The LED editor: its view model for the page's lifetime, and the screen. */
 export default function GlacetteLedEditPage({ args }: SubPageProps<LedEditArgs>) {

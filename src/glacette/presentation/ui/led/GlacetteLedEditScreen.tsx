@@ -10,15 +10,13 @@ import { SwitchRow } from '../common/SwitchRow';
 import shared from '../common/subPage.module.css';
 import { useCloseWhen } from '../common/useSubPageViewModel';
 import styles from './GlacetteLedEditScreen.module.css';
-import type { GlacetteLedEditViewModel } from './GlacetteLedEditViewModel';
+import type { LedScreenProps } from './GlacetteLedEditViewModel';
 import { LED_LIGHT_MAX, LED_LIGHT_MIN } from './GlacetteLedEditViewModel';
 import { LedColorSection } from './LedColorSection';
 import { LedTypeSelector } from './LedTypeSelector';
 
 /** How long the message bar stays. */
 const MESSAGE_MS = 2000;
-
-export type LedScreenProps = { readonly viewModel: GlacetteLedEditViewModel };
 
 /** The cooler's lighting: on or off, the effect, and its colours, rhythm, speed and brightness. */
 export function GlacetteLedEditScreen({ viewModel }: LedScreenProps) {

@@ -7,13 +7,23 @@ import { Store } from '../../../../platform/store/Store';
 import type { StreamSubscription } from '../../../../platform/stream/BroadcastStream';
 import { has, readBool } from '../../../bridge/eventFields';
 import type { GlacetteBridge } from '../../../bridge/GlacetteBridge';
+import type { GlacetteCapability } from '../../../domain/capability/GlacetteCapability';
 import type { LedConfig } from '../../../domain/capability/LedConfig';
 import type { LedTypeOption } from '../../../domain/capability/LedTypeOption';
+import type { GlacetteInfo } from '../../../domain/GlacetteInfo';
 import { LedData } from '../../../domain/LedData';
 import { LedType } from '../../../domain/LedType';
+import type { SubPageArgs } from '../../viewmodels/SubPageArgs';
 import { _listEqualsInt, decimalList, hexColor, hexList, rgb24 } from './ledColors';
-import type { LedEditArgs } from './ledEditRoute';
 import { LedEffectRules } from './ledEffectRules';
+
+/** What the detail page opens the LED editor with. */
+export interface LedEditArgs extends SubPageArgs {
+  /** The cooler state when the page was opened: lighting, LED data, run mode, firmware, edition. */
+  readonly deviceInfo: GlacetteInfo;
+  /** The cooler's capability: its LED configuration and quick switch. */
+  readonly capability: GlacetteCapability;
+}
 
 /** The send debounce: slider drags and colour edits go out after this long of quiet. */
 export const LED_DEBOUNCE_MS = 100;
@@ -614,3 +624,6 @@ function ledEditView(
     closed,
   };
 }
+
+/** What each part of the LED editor's screen is drawn from. */
+export type LedScreenProps = { readonly viewModel: GlacetteLedEditViewModel };

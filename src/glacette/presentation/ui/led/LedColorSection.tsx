@@ -4,8 +4,8 @@ import type { KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { shallowEqual, useSelector } from '../../../../platform/store/useSelector';
 import { useGlacetteDeviceInfoProvider } from '../../../image/GlacetteDeviceInfoProvider';
-import type { LedScreenProps } from './GlacetteLedEditScreen';
 import styles from './GlacetteLedEditScreen.module.css';
+import type { LedScreenProps } from './GlacetteLedEditViewModel';
 import { _colorFromValue } from './ledColors';
 import { mergeWheelPick, wheelHsva } from './wheelColor';
 

@@ -3,8 +3,8 @@ import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { shallowEqual, useSelector } from '../../../../platform/store/useSelector';
 import { useGlacetteDeviceInfoProvider } from '../../../image/GlacetteDeviceInfoProvider';
-import type { LedScreenProps } from './GlacetteLedEditScreen';
 import styles from './GlacetteLedEditScreen.module.css';
+import type { LedScreenProps } from './GlacetteLedEditViewModel';
 
 /**
  * The effect selector: a drop-down of the effects the cooler offers. NOTE: every pick runs

@@ -1,15 +1,8 @@
 import type { Route } from '../../../../platform/navigator/Route';
-import type { GlacetteCapability } from '../../../domain/capability/GlacetteCapability';
-import type { GlacetteInfo } from '../../../domain/GlacetteInfo';
-import { lazySubPage, type SubPageArgs } from '../common/lazySubPage';
+import { lazySubPage } from '../common/lazySubPage';
+import type { LedEditArgs } from './GlacetteLedEditViewModel';
 
-/** What the detail page opens the LED editor with. */
-export interface LedEditArgs extends SubPageArgs {
-  /** The cooler state when the page was opened: lighting, LED data, run mode, firmware, edition. */
-  readonly deviceInfo: GlacetteInfo;
-  /** The cooler's capability: its LED configuration and quick switch. */
-  readonly capability: GlacetteCapability;
-}
+export type { LedEditArgs };
 
 const page = lazySubPage<LedEditArgs>('ledEdit', () => import('./GlacetteLedEditPage'));
 

@@ -7,10 +7,23 @@ import { has, readIntOrNull } from '../../../bridge/eventFields';
 import type { GlacetteBridge } from '../../../bridge/GlacetteBridge';
 import type { GlacetteCapability } from '../../../domain/capability/GlacetteCapability';
 import type { DeviceCode } from '../../../domain/DeviceCode';
+import type { GlacetteInfo } from '../../../domain/GlacetteInfo';
 import { RunMode } from '../../../domain/RunMode';
 import { clampWhole } from '../../viewmodels/runModeCommandBounds';
+import type { SubPageArgs } from '../../viewmodels/SubPageArgs';
 import { isRunModeSelected, quickSwitchAfterMainPick, runModeRows } from './runModeRows';
-import type { RunModeSelectionArgs } from './runModeSelectionRoute';
+
+/** What the detail page opens the run mode selection page with. */
+export interface RunModeSelectionArgs extends SubPageArgs {
+  /** The cooler's capability: its run modes, quick switch and fixed-power row. */
+  readonly capability: GlacetteCapability;
+  /** The cooler's run mode when the page was opened. */
+  readonly initialRunMode: RunMode;
+  /** Its quick-switch run mode when the page was opened. */
+  readonly initialQuickSwitchRunMode: RunMode;
+  /** The cooler state when the page was opened: labels by its model, its target temperature. */
+  readonly initialDeviceInfo: GlacetteInfo;
+}
 
 export interface GlacetteRunModeSelectionState {
   /** The main run mode shown as chosen. */
