@@ -1,16 +1,11 @@
 import { memo, useContext, useLayoutEffect, useRef } from 'react';
 import { DeviceImageProvider } from '../../device';
-import { DeviceAction } from '../bridge/DeviceAction';
 import type { DeviceItem } from '../domain/DeviceItem';
 import { CardNameFitContext, cardNameLineHeight } from './cardNameFit';
 import styles from './DeviceCard.module.css';
+import { DeviceSelectionContext } from './deviceSelection';
 import { pressFeedback } from './pressFeedback';
 import { TextPieces } from './TextPieces';
-
-/** Tapping a card reports the device to the host without waiting; a failed report is dropped. */
-function selectDevice(item: DeviceItem): void {
-  DeviceAction.select(item).catch(() => {});
-}
 
 /**
  * One device of a grid: its picture filling the free height, then its name as the card
@@ -29,6 +24,7 @@ export const _DeviceCard = memo(function _DeviceCard({
   focusable: boolean;
 }) {
   const fitName = useContext(CardNameFitContext);
+  const selectDevice = useContext(DeviceSelectionContext);
   const fit = fitName?.(name) ?? null;
   const ref = useRef<HTMLButtonElement>(null);
   useLayoutEffect(() => {
@@ -47,7 +43,7 @@ export const _DeviceCard = memo(function _DeviceCard({
       data-key={cardKey}
       aria-label={item.deviceName}
       tabIndex={focusable ? 0 : -1}
-      onClick={() => selectDevice(item)}
+      onClick={() => selectDevice?.(item)}
       {...pressFeedback}
     >
       <span className={styles.picture}>{DeviceImageProvider.getImageWidgetForDevice(item)}</span>

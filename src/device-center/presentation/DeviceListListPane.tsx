@@ -1,10 +1,12 @@
 import { memo, type RefObject, useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { DeviceItem } from '../domain/DeviceItem';
 import { CategoryList, type CategoryListHandle } from './CategoryList';
 import { CategorySidebar } from './CategorySidebar';
 import { catalogueFontFamily } from './catalogueFont';
 import styles from './DeviceListListPane.module.css';
 import type { DeviceListProvider } from './DeviceListProvider';
+import { DeviceSelectionContext } from './deviceSelection';
 import { pressFeedback } from './pressFeedback';
 import { useDeviceListState } from './useDeviceListState';
 
@@ -25,13 +27,17 @@ export const _DeviceListListPane = memo(function _DeviceListListPane({
     [viewModel],
   );
 
+  const selectDevice = useCallback((item: DeviceItem) => viewModel.selectDevice(item), [viewModel]);
+
   return (
-    <div className={styles.pane} style={{ fontFamily: catalogueFontFamily }}>
-      {hasCategories ? <CategorySidebar viewModel={viewModel} onTap={onTap} /> : null}
-      <div className={styles.area}>
-        <ListArea viewModel={viewModel} listRef={listRef} />
+    <DeviceSelectionContext.Provider value={selectDevice}>
+      <div className={styles.pane} style={{ fontFamily: catalogueFontFamily }}>
+        {hasCategories ? <CategorySidebar viewModel={viewModel} onTap={onTap} /> : null}
+        <div className={styles.area}>
+          <ListArea viewModel={viewModel} listRef={listRef} />
+        </div>
       </div>
-    </div>
+    </DeviceSelectionContext.Provider>
   );
 });
 

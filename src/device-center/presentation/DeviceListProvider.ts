@@ -1,5 +1,7 @@
 import { Store } from '../../platform/store/Store';
 import type { StreamSubscription } from '../../platform/stream/BroadcastStream';
+import { DeviceAction } from '../bridge/DeviceAction';
+import type { DeviceItem } from '../domain/DeviceItem';
 import type { DeviceListResponse } from '../domain/DeviceListResponse';
 import type { DeviceRepository } from '../domain/DeviceRepository';
 import { DeviceListState } from './DeviceListState';
@@ -12,7 +14,10 @@ export class DeviceListProvider extends Store<DeviceListState> {
   private readonly _updates: StreamSubscription;
 
   /** Subscribes to the repository's newer catalogues at once; `dispose` cancels it. */
-  constructor(private readonly _repository: DeviceRepository) {
+  constructor(
+    private readonly _repository: DeviceRepository,
+    private readonly _deviceAction: Pick<DeviceAction, 'select'> = DeviceAction.instance,
+  ) {
     super(DeviceListState.initial);
     this._updates = _repository.deviceListUpdates.listen((catalogue) => this._onCatalogueUpdate(catalogue));
   }
@@ -39,6 +44,11 @@ export class DeviceListProvider extends Store<DeviceListState> {
   selectCategory(index: number): void {
     if (!Number.isInteger(index) || index < 0 || index >= this.state.categories.length) return;
     this._setState(this.state.copyWith({ selectedCategoryIndex: index }));
+  }
+
+  /** Reports the tapped device to the host without waiting; a failed report is dropped. */
+  selectDevice(item: DeviceItem): void {
+    this._deviceAction.select(item).catch(() => {});
   }
 
   dispose(): void {
