@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type LocalServer, startLocalServer } from '../server/startLocalServer';
 import { launchChromium } from './harness/chromium';
 import { startModuleSite } from './harness/moduleSite';
-import { openPage } from './harness/openCatalogue';
+import { developmentConfig, openPage } from './harness/openCatalogue';
 import { type OpenModule, openModule, visible } from './harness/openModule';
 import type { ScriptedHost } from './harness/ScriptedHost';
 
@@ -21,22 +21,6 @@ const packaged = JSON.parse(
   readFileSync('public/packages/device_center/assets/product_list.json', 'utf8'),
 ) as CatalogueJson;
 const served = JSON.parse(readFileSync('server/data/product_list.json', 'utf8')) as CatalogueJson;
-
-/** The development signing values, which the local server also uses. */
-function developmentConfig(): Record<string, string> {
-  const env = Object.fromEntries(
-    readFileSync('.env.development', 'utf8')
-      .split('\n')
-      .map((line) => line.match(/^(QUORVEX_[A-Z_]+)=(.*)$/))
-      .filter((m): m is RegExpMatchArray => m !== null)
-      .map((m) => [m[1], m[2]?.trim() ?? '']),
-  );
-  return {
-    signKey: env.QUORVEX_SIGN_KEY ?? '',
-    signIv: env.QUORVEX_SIGN_IV ?? '',
-    ipTypeSalt: env.QUORVEX_IPTYPE_SALT ?? '',
-  };
-}
 
 let browser: Browser;
 let site: Awaited<ReturnType<typeof startModuleSite>>;
