@@ -54,18 +54,28 @@ function LedRow({ viewModel, source }: RowProps) {
   );
 }
 
+/**
+ * The live temperature on its own: it changes with nearly every frame the host's reports
+ * draw, and then only this text renders, not its row.
+ */
+function LiveTemperature({ source }: Pick<RowProps, 'source'>) {
+  const temperature = useSelector(source, selectReadableTemperature);
+  return (
+    <span className={styles.primaryValue} data-testid="readable-temperature">
+      {temperature}°C
+    </span>
+  );
+}
+
 function StatisticsRow({ viewModel, source }: RowProps) {
   const { t } = useTranslation();
-  const temperature = useSelector(source, selectReadableTemperature);
   return (
     <ActionItem
       title={t('device_glacette_run_statistics')}
       onTap={useAction(viewModel, 'temperature')}
       trailing={
         <>
-          <span className={styles.primaryValue} data-testid="readable-temperature">
-            {temperature}°C
-          </span>
+          <LiveTemperature source={source} />
           <Chevron />
         </>
       }

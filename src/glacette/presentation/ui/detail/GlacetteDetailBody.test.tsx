@@ -17,6 +17,8 @@ import { GlacetteDetailBody } from './GlacetteDetailBody';
 
 /** How often each region's content has rendered. */
 const renders = { header: 0, banner: 0, qa: 0 };
+/** How often each function row has rendered, by its title. */
+const rowRenders = new Map<string, number>();
 const headerProps: unknown[] = [];
 
 vi.mock('./DeviceHeader', async (original) => {
@@ -26,6 +28,16 @@ vi.mock('./DeviceHeader', async (original) => {
       renders.header += 1;
       headerProps.push(props);
       return createElement(actual.DeviceHeader, props);
+    },
+  };
+});
+
+vi.mock('../../../../core/widgets/ActionItem', async (original) => {
+  const actual = await original<typeof import('../../../../core/widgets/ActionItem')>();
+  return {
+    ActionItem: (props: Parameters<typeof actual.ActionItem>[0]) => {
+      rowRenders.set(props.title, (rowRenders.get(props.title) ?? 0) + 1);
+      return createElement(actual.ActionItem, props);
     },
   };
 });
@@ -76,6 +88,7 @@ beforeEach(() => {
   renders.header = 0;
   renders.banner = 0;
   renders.qa = 0;
+  rowRenders.clear();
   headerProps.length = 0;
 });
 
@@ -165,14 +178,18 @@ describe('regions', () => {
     expect(body.opened.scan).toBe(1);
   });
 
-  it('re-renders only the statistics row on a temperature change, not the header, banner or FAQ', async () => {
+  it('re-renders only the temperature text on a temperature change, not its row, the header, banner or FAQ', async () => {
     const body = await renderBody();
     await body.push({ temperature: 20, temperatureDecimal: 1 });
     expect(body.byTestId('readable-temperature')?.textContent).toBe('20.1°C');
     const before = { ...renders };
+    const rowsBefore = new Map(rowRenders);
     await body.push({ temperature: 18, temperatureDecimal: 4, hotSurfaceTemperature: 40 });
     expect(body.byTestId('readable-temperature')?.textContent).toBe('18.4°C');
     expect(renders).toEqual(before);
+    // Not even the statistics row itself: only its temperature text.
+    expect(rowsBefore.get('device_glacette_run_statistics')).toBeGreaterThan(0);
+    expect(rowRenders).toEqual(rowsBefore);
   });
 
   it('re-renders the header and the banner when the connection changes', async () => {

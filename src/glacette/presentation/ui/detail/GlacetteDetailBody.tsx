@@ -19,13 +19,19 @@ export interface GlacetteDetailBodyProps {
   readonly onOpenScanDialog: () => void;
   /** A tapped FAQ entry. */
   readonly onQAItemTap: (item: QAItem) => void;
-  /** The regions render at most this often (live values need no more); 100 ms by default. */
+  /** The regions render at most this often (live values need no more); 250 ms by default. */
   readonly renderIntervalMs?: number;
 }
 
 type Source = Subscribable<GlacetteDetailState>;
 
-const RENDER_INTERVAL_MS = 100;
+/**
+ * NOTE: four times a second is as often as anyone reads a changing figure, and each render of
+ * the page costs a frame's style, layout and paint on top of React's work: at ten a second
+ * these frames alone took about half of the page's main-thread budget under an event storm.
+ * A change after a quiet spell still shows at the next frame.
+ */
+const RENDER_INTERVAL_MS = 250;
 
 function HeaderRegion({ source }: { source: Source }) {
   const header = useSelector(source, selectHeader, shallowEqual);
@@ -68,7 +74,7 @@ export function GlacetteDetailBody({
   renderIntervalMs = RENDER_INTERVAL_MS,
 }: GlacetteDetailBodyProps) {
   // NOTE: the host may push a thousand records a second, far more than anyone can read; the
-  // regions render the latest at most ten times a second, each time just before a frame.
+  // regions render the latest at most four times a second, each time just before a frame.
   const source = useMemo(
     () => frameBatched(viewModel, { minIntervalMs: renderIntervalMs }),
     [viewModel, renderIntervalMs],

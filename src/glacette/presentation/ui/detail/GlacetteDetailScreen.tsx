@@ -3,12 +3,12 @@ import { useRouteObserver } from '../../../../core/navigation/RouteObserverProvi
 import { AppHostScaffold } from '../../../../core/widgets/AppHostScaffold';
 import type { QAItem } from '../../../../device';
 import { usePopGuard, useRoute } from '../../../../platform/navigator';
-import { shallowEqual, useSelector } from '../../../../platform/store/useSelector';
+import { useSelector } from '../../../../platform/store/useSelector';
 import { useGlacetteDeviceInfoProvider } from '../../../image/GlacetteDeviceInfoProvider';
 import type { GlacetteDetailPageModel } from '../../viewmodels/GlacetteDetailPageModel';
 import type { GlacetteDetailScreenState } from '../../viewmodels/GlacetteDetailScreenState';
 import { SnackBarHost } from './DetailSnackBar';
-import { selectHeader } from './detailRegions';
+import { effectiveEdition, selectDeviceCode } from './detailRegions';
 import { GlacetteDetailBody } from './GlacetteDetailBody';
 import styles from './GlacetteDetailScreen.module.css';
 
@@ -31,8 +31,11 @@ export function GlacetteDetailScreen({ state, createFirmwareRepository }: Glacet
   usePopGuard(false, () => state.onBackRequested());
 
   const names = useGlacetteDeviceInfoProvider();
-  const header = useSelector(viewModel, selectHeader, shallowEqual);
-  const title = names.getDeviceName(header.deviceCode, header.edition >= 1 ? header.edition : null);
+  // NOTE: read from the view model itself, which changes with every record the host pushes:
+  // two plain values, compared without building anything.
+  const deviceCode = useSelector(viewModel, selectDeviceCode);
+  const edition = useSelector(viewModel, effectiveEdition);
+  const title = names.getDeviceName(deviceCode, edition >= 1 ? edition : null);
 
   // NOTE: a sub-page sets the host's title bar to its own; the page's comes back when the
   // route above it is popped.

@@ -30,11 +30,15 @@ export function effectiveEdition(state: GlacetteDetailState): number {
 
 export function selectHeader(state: GlacetteDetailState): HeaderSelection {
   return {
-    deviceCode: state.deviceCodeEnum,
+    deviceCode: selectDeviceCode(state),
     edition: effectiveEdition(state),
     connected: state.isConnected,
     overclock: state.shouldShowOverclockState(),
   };
+}
+
+export function selectDeviceCode(state: GlacetteDetailState): DeviceCode {
+  return state.deviceCodeEnum;
 }
 
 export function selectConnected(state: GlacetteDetailState): boolean {

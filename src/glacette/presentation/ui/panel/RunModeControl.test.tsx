@@ -16,6 +16,18 @@ vi.mock('../chart/LazyLevelLineChart', () => ({
   },
 }));
 
+/** How often the level tiles have rendered. */
+let gridRenders = 0;
+vi.mock('./ColdLevelGrid', async (original) => {
+  const actual = await original<typeof import('./ColdLevelGrid')>();
+  return {
+    ColdLevelGrid: (props: Parameters<typeof actual.ColdLevelGrid>[0]) => {
+      gridRenders += 1;
+      return actual.ColdLevelGrid(props);
+    },
+  };
+});
+
 let h: PanelHarness;
 beforeEach(() => {
   h = createPanelHarness();
@@ -113,6 +125,20 @@ describe('content by configuration', () => {
   it('in the overclock mode shows its notice', async () => {
     await h.render({ deviceCode: 'm20', runMode: 'overclock' });
     expect(h.byTestId('overclock-text')?.textContent).toBe('device_glacette_run_mode_overclock_running');
+  });
+});
+
+describe('re-rendering', () => {
+  it('draws again when a value it shows changes, not for the live figures of each record', async () => {
+    const state = { deviceCode: 'm50x', runMode: 'manual', overClockUsableLevel: 2, coldLevel: 145 } as const;
+    await h.render(state);
+    const before = gridRenders;
+    expect(before).toBeGreaterThan(0);
+    await h.push(coolerInfo({ ...state, temperature: 19, speed: 3100, hotSurfaceTemperature: 41 }));
+    await h.push(coolerInfo({ ...state, temperature: 18, timeCountdown: 50 }));
+    expect(gridRenders).toBe(before);
+    await h.push(coolerInfo({ ...state, coldLevel: 150 }));
+    expect(gridRenders).toBe(before + 1);
   });
 });
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActionItem } from '../../../../core/widgets/ActionItem';
 import { useNavigator } from '../../../../platform/navigator';
-import { shallowEqual, useSelector } from '../../../../platform/store/useSelector';
+import { useSelector } from '../../../../platform/store/useSelector';
 import type { ColdLevelType } from '../../../domain/ColdLevelType';
 import type { ColdLevelOption } from '../../../domain/capability/ColdLevelOption';
 import { GlacetteCapabilityFactory } from '../../../domain/capability/GlacetteCapabilityFactory';
@@ -50,12 +50,31 @@ function selectPanelView(state: GlacetteDetailState) {
 type PanelView = NonNullable<ReturnType<typeof selectPanelView>>;
 
 /**
+ * Whether two selections draw the same panel. NOTE: the panel reads the view model directly
+ * (it follows the user's own changes at once), so this runs for every record the host
+ * pushes, a thousand a second at times: the fields are compared one by one.
+ */
+function samePanelView(a: PanelView | null, b: PanelView | null): boolean {
+  if (a === null || b === null) return a === b;
+  return (
+    a.runMode === b.runMode &&
+    a.deviceCode === b.deviceCode &&
+    a.targetTemperature === b.targetTemperature &&
+    a.windLevel === b.windLevel &&
+    a.coldLevel === b.coldLevel &&
+    a.overClockUsableLevel === b.overClockUsableLevel &&
+    a.freezeModeEnabled === b.freezeModeEnabled &&
+    a.runModeCustomLevels === b.runModeCustomLevels
+  );
+}
+
+/**
  * The run mode control panel: the mode row, then the controls of the current run mode as
  * the model's capability gives them. Takes no space without a cooler state; veiled and
  * unresponsive while freeze mode is on.
  */
 export function RunModeControl(props: RunModeControlProps) {
-  const view = useSelector(props.viewModel, selectPanelView, shallowEqual);
+  const view = useSelector(props.viewModel, selectPanelView, samePanelView);
   if (!view) return null;
   return <RunModeControlContent {...props} view={view} />;
 }
