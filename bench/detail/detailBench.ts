@@ -26,18 +26,26 @@ const BUDGET_HEAP_GROWTH = 0.1;
 type HostWindow = Window & {
   __detailHost: {
     connect(): void;
-    storm(rate: number, ms: number): Promise<number>;
+    prepareStorm(total: number): void;
+    storm(rate: number, ms: number, toModule: boolean, settleMs: number): Promise<number>;
     listening: Set<string>;
     call(channel: string, method: string, args: unknown): Promise<Record<string, unknown>>;
   };
   __benchLongTasks: [number, number][];
 };
 
-async function taskMs(cdp: CDPSession): Promise<number> {
+/** Main-thread time so far: all tasks, and the script they ran (ms). */
+interface MainThread {
+  task: number;
+  script: number;
+}
+
+async function mainThread(cdp: CDPSession): Promise<MainThread> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as {
     metrics: { name: string; value: number }[];
   };
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  const ms = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return { task: ms('TaskDuration'), script: ms('ScriptDuration') };
 }
 
 /**
@@ -124,73 +132,122 @@ async function readyRuns(browser: Browser, url: string): Promise<{ cold: number[
   return { cold, warm };
 }
 
-interface StormResult {
+/** Time after a stretch's last message that still counts to it: a frame at most, and what follows. */
+const STORM_SETTLE_MS = 400;
+/** Each stretch of the delivery alone, and of no messages at all. */
+const BASELINE_MS = 5000;
+/** Fresh pages that take the storm; the figure is their median. */
+const STORM_RUNS = Number(process.env.BENCH_STORM_RUNS ?? 3);
+
+/** One stretch of deliveries and what the main thread did meanwhile. */
+interface Stretch extends MainThread {
   events: number;
-  /** Main-thread time per event, everything included. */
-  perEventMs: number;
-  /** The same storm to a page whose receiver does nothing: the delivery's own cost. */
-  floorMs: number;
-  /** The same storm once the detail page has gone: wire and cooler bridge only. */
-  bridgeMs: number;
-  longest: number;
-  longTasks: number;
+  /** Page time from its start to `STORM_SETTLE_MS` after its last message. */
+  ms: number;
+  from: number;
+  to: number;
 }
 
-type StormTarget = 'detail' | 'bridge' | 'floor';
+type StretchKind = 'idle' | 'delivery' | 'storm';
 
-/** Main-thread time per event of one storm, and the long tasks during the storm. */
-async function stormOn(browser: Browser, url: string, target: StormTarget) {
+/**
+ * The host's storm to the module ('storm'), the same delivery to a receiver that does
+ * nothing ('delivery'), or the host's timers with no messages at all ('idle').
+ */
+async function stretch(
+  run: { page: Page; cdp: CDPSession },
+  kind: StretchKind,
+  ms: number,
+): Promise<Stretch> {
+  const before = await mainThread(run.cdp);
+  const from = await run.page.evaluate(() => performance.now());
+  const events = await run.page.evaluate(
+    ([rate, length, toModule, settle]) =>
+      (window as unknown as HostWindow).__detailHost.storm(rate, length, toModule, settle),
+    [kind === 'idle' ? 0 : STORM_RATE, ms, kind === 'storm', STORM_SETTLE_MS] as const,
+  );
+  const to = await run.page.evaluate(() => performance.now());
+  const after = await mainThread(run.cdp);
+  return {
+    task: after.task - before.task,
+    script: after.script - before.script,
+    events,
+    ms: to - from,
+    from,
+    to,
+  };
+}
+
+interface StormResult {
+  events: number;
+  /** Main-thread time per event in the module: the storm less the same delivery to nobody. */
+  moduleMs: number;
+  /** The part of it that ran script. */
+  moduleScriptMs: number;
+  /** The delivery's own main-thread time per event: the host's, not the module's. */
+  deliveryMs: number;
+  /** Main-thread time per second with the host's timers and no messages. */
+  idlePerSecondMs: number;
+  longTasks: number[];
+}
+
+type StormTarget = 'detail' | 'bridge';
+
+/**
+ * One storm on a fresh page, with the same delivery to a receiver that does nothing before
+ * and after it (their mean takes out a drift of the machine's speed) and a stretch without
+ * messages before those. The long tasks are those that start during the storm.
+ *
+ * NOTE: what the host does to send (its timers, posting each message, the task that carries
+ * it) is not the module's, so it is measured on its own and taken off; everything from the
+ * module's receive entry on is the module's: the wire, the channels, the bridge, the view
+ * model, the trend recorder, React and the frames they cause. The storm is the page's first,
+ * so the engine's warming up to the new code counts too, as it does on a phone.
+ */
+async function stormOn(browser: Browser, url: string, target: StormTarget): Promise<StormResult> {
   const run = await openModule(browser, url);
   try {
     await run.cdp.send('Performance.enable');
-    if (target === 'floor') {
-      await navigateAndWait(run.page, 'device_home', {});
-      await run.page.evaluate(() => {
-        (window as unknown as { quorvexModule: { receive(text: string): void } }).quorvexModule = {
-          receive() {},
-        };
-      });
-    } else {
-      await navigateAndWait(run.page, DETAIL, PARAMS);
-      await run.page.evaluate(() => (window as unknown as HostWindow).__detailHost.connect());
-      await run.page.waitForSelector('[data-testid="function-area"]', { timeout: 10_000 });
-      if (target === 'bridge') await navigateAndWait(run.page, 'device_home', {});
-    }
-    await idle(run.page, 1000);
-    const since = await run.page.evaluate(() => performance.now());
-    const before = await taskMs(run.cdp);
-    const events = await run.page.evaluate(
-      ([rate, ms]) => (window as unknown as HostWindow).__detailHost.storm(rate, ms),
-      [STORM_RATE, STORM_MS] as const,
+    await navigateAndWait(run.page, DETAIL, PARAMS);
+    await run.page.evaluate(() => (window as unknown as HostWindow).__detailHost.connect());
+    await run.page.waitForSelector('[data-testid="function-area"]', { timeout: 10_000 });
+    if (target === 'bridge') await navigateAndWait(run.page, 'device_home', {});
+    await run.page.evaluate(
+      (total) => (window as unknown as HostWindow).__detailHost.prepareStorm(total),
+      Math.floor((STORM_RATE * STORM_MS) / 1000),
     );
-    const busy = (await taskMs(run.cdp)) - before;
+    await idle(run.page, 1000);
+    const quiet = await stretch(run, 'idle', BASELINE_MS);
+    const deliveryBefore = await stretch(run, 'delivery', BASELINE_MS);
+    const storm = await stretch(run, 'storm', STORM_MS);
+    const deliveryAfter = await stretch(run, 'delivery', BASELINE_MS);
     const longTasks = await run.page.evaluate(
-      (t) =>
-        (window as unknown as HostWindow).__benchLongTasks.filter(([start]) => start >= t).map(([, d]) => d),
-      since,
+      ([from, to]) =>
+        (window as unknown as HostWindow).__benchLongTasks
+          .filter(([start]) => start >= from && start < to)
+          .map(([, duration]) => duration),
+      [storm.from, storm.to] as const,
     );
     if (target === 'detail') {
       const shown = await run.page.textContent('[data-testid="readable-temperature"]');
       if (!shown?.endsWith('°C')) throw new Error(`the storm left no temperature on the page (${shown})`);
     }
-    return { events, perEventMs: busy / events, longTasks };
+    // Main-thread time per ms of page time, of the delivery alone and of no messages.
+    const deliveryTime = deliveryBefore.ms + deliveryAfter.ms;
+    const delivery = (deliveryBefore.task + deliveryAfter.task) / deliveryTime;
+    const deliveryScript = (deliveryBefore.script + deliveryAfter.script) / deliveryTime;
+    const quietRate = quiet.task / quiet.ms;
+    return {
+      events: storm.events,
+      moduleMs: (storm.task - delivery * storm.ms) / storm.events,
+      moduleScriptMs: (storm.script - deliveryScript * storm.ms) / storm.events,
+      deliveryMs: ((delivery - quietRate) * storm.ms) / storm.events,
+      idlePerSecondMs: quietRate * 1000,
+      longTasks,
+    };
   } finally {
     await run.close();
   }
-}
-
-async function storm(browser: Browser, url: string): Promise<StormResult> {
-  const floor = await stormOn(browser, url, 'floor');
-  const bridge = await stormOn(browser, url, 'bridge');
-  const detail = await stormOn(browser, url, 'detail');
-  return {
-    events: detail.events,
-    perEventMs: detail.perEventMs,
-    floorMs: floor.perEventMs,
-    bridgeMs: bridge.perEventMs,
-    longest: Math.max(0, ...detail.longTasks),
-    longTasks: detail.longTasks.length,
-  };
 }
 
 interface CycleResult {
@@ -263,18 +320,29 @@ export async function detailBench(browser: Browser): Promise<boolean> {
         `${median(ready.warm).toFixed(1)} ms again (budget ≤ ${BUDGET_READY_MS} ms)`,
     );
 
-    const s = await storm(browser, url);
-    const moduleMs = s.perEventMs - s.floorMs;
+    const storms: StormResult[] = [];
+    for (let i = 0; i < STORM_RUNS; i++) storms.push(await stormOn(browser, url, 'detail'));
+    const bridge = await stormOn(browser, url, 'bridge');
+    const moduleMs = median(storms.map((r) => r.moduleMs));
+    const ms = (values: number[]) => values.map((v) => v.toFixed(3)).join(', ');
+    const events = storms[0]?.events ?? 0;
     console.log(
-      `  event storm, ${STORM_RATE} temperature and fan events/s for ${STORM_MS / 1000} s (${s.events} events), ` +
-        `main thread per event: ${moduleMs.toFixed(3)} ms in the module (budget ≤ ${BUDGET_PER_EVENT_MS}), of ` +
-        `which ${(s.perEventMs - s.bridgeMs).toFixed(3)} ms in the detail page and ` +
-        `${(s.bridgeMs - s.floorMs).toFixed(3)} ms in the wire and the cooler bridge; ` +
-        `${s.perEventMs.toFixed(3)} ms with the delivery of one task per message (${s.floorMs.toFixed(3)} ms alone)`,
+      `  event storm, ${STORM_RATE} temperature and fan events/s for ${STORM_MS / 1000} s (${events} events, ` +
+        `each in a task of its own through quorvexModule.receive), main thread per event in the module: ` +
+        `${moduleMs.toFixed(3)} ms (budget ≤ ${BUDGET_PER_EVENT_MS}; median of ${storms.length} fresh pages: ` +
+        `${ms(storms.map((r) => r.moduleMs))}), ${median(storms.map((r) => r.moduleScriptMs)).toFixed(3)} ms ` +
+        `of it script; about ${bridge.moduleMs.toFixed(3)} ms of it in the wire and the cooler bridge (the same ` +
+        `storm once the page has gone)`,
     );
     console.log(
-      `  longest task during the storm ${s.longest.toFixed(0)} ms, ${s.longTasks} task(s) over ` +
-        `${BUDGET_LONGEST_TASK_MS} ms (budget 0)`,
+      `  not the module's, measured on the same page and left out: the host's delivery ` +
+        `${median(storms.map((r) => r.deliveryMs)).toFixed(3)} ms per event, and its timers with no ` +
+        `messages ${median(storms.map((r) => r.idlePerSecondMs)).toFixed(0)} ms/s`,
+    );
+    const longTasks = storms.flatMap((r) => r.longTasks);
+    console.log(
+      `  longest task during the storms ${Math.max(0, ...longTasks).toFixed(0)} ms, ${longTasks.length} task(s) ` +
+        `over ${BUDGET_LONGEST_TASK_MS} ms (budget 0)`,
     );
 
     const c = await cycles(browser, url);
@@ -297,7 +365,7 @@ export async function detailBench(browser: Browser): Promise<boolean> {
     return (
       readyMs <= BUDGET_READY_MS &&
       moduleMs <= BUDGET_PER_EVENT_MS &&
-      s.longTasks === 0 &&
+      longTasks.length === 0 &&
       growth <= BUDGET_HEAP_GROWTH &&
       c.listeningLast === c.listeningFirst &&
       !c.commandHandlerLeft

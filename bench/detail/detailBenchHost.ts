@@ -5,11 +5,17 @@ import type { Page } from 'playwright-core';
  * `window.__detailHost`: it answers every call with null, names pages with "navigate",
  * records each "onPageReady" in page time, counts the event channels the module listens to
  * (its "listen" and "cancel" calls), plays a connected cooler, and sends event storms with
- * one task per message, as a WebView host delivering each message with its own script run.
+ * one task per message, as a WebView host delivering each message with its own script run,
+ * to the module or, to measure the delivery alone, to a receiver that does nothing.
  *
  * Plain script text: the benchmark runner's transpiler must not touch what runs in the page.
  */
 const hostScript = `(() => {
+  let stormTexts = [];
+  let stormTarget = null;
+  const idleReceiver = { receive() {} };
+  const stormPort = new MessageChannel();
+  stormPort.port1.onmessage = (m) => stormTarget.receive(stormTexts[m.data]);
   const host = {
     id: 1,
     ready: [],
@@ -53,28 +59,40 @@ const hostScript = `(() => {
         windLevelOverclock: 4000, coldLevelOverclock: 145, speed: 3000 });
       this.event('com.quorvex.glacette/device/led', { lightState: true, ledType: 3 });
     },
-    /** Sends rate events a second for ms milliseconds, temperature and fan in turn; resolves with the count. */
-    storm(rate, ms, steady) {
-      const total = Math.floor((rate * ms) / 1000);
+    /**
+     * Makes the texts of a storm as a host would send them, temperature and fan events in
+     * turn, before anything is measured: making them is the host's work, not the module's.
+     */
+    prepareStorm(total) {
       const texts = [];
       for (let n = 0; n < total; n++) {
         texts.push(JSON.stringify(n % 2 === 0
           ? { type: 'event', channel: 'com.quorvex.glacette/device/temperature', data: {
-              temperature: steady ? 20 : 10 + (n % 17), temperatureDecimal: steady ? 5 : n % 10, hotSurfaceTemperature: 30 + (n % 9),
+              temperature: 10 + (n % 17), temperatureDecimal: n % 10, hotSurfaceTemperature: 30 + (n % 9),
               windRunLevel: 3000 + (n % 500), coldRunLevel: 140, speed: 3000 + (n % 700) } }
           : { type: 'event', channel: 'com.quorvex.glacette/device/fan', data: { speed: 3000 + (n % 700) } }));
       }
+      stormTexts = texts;
+    },
+    /**
+     * Sends the prepared texts at rate a second for ms milliseconds, each in a task of its own
+     * (as a WebView host delivers each message with a script run or a message event of its
+     * own) through window.quorvexModule.receive; with toModule false the same delivery goes
+     * to a receiver that does nothing, which measures the delivery's own cost. Resolves with
+     * the count settleMs after the last message, so the work it caused is done by then.
+     */
+    storm(rate, ms, toModule, settleMs) {
+      const total = Math.floor((rate * ms) / 1000);
+      if (stormTexts.length < total) throw new Error('prepareStorm first');
+      stormTarget = toModule ? window.quorvexModule : idleReceiver;
       return new Promise((resolve) => {
-        // One task per message, the text ready beforehand: the host's own work is one call.
-        const channel = new MessageChannel();
-        channel.port1.onmessage = (m) => window.quorvexModule.receive(texts[m.data]);
         let sent = 0;
         const start = performance.now();
         const tick = () => {
           const due = Math.min(Math.floor(((performance.now() - start) * rate) / 1000), total);
-          while (sent < due) channel.port2.postMessage(sent++);
-          if (sent < total) setTimeout(tick, 4);
-          else setTimeout(() => resolve(sent), 50);
+          while (sent < due) stormPort.port2.postMessage(sent++);
+          if (sent < total || performance.now() - start < ms) setTimeout(tick, 4);
+          else setTimeout(() => resolve(sent), settleMs);
         };
         tick();
       });
