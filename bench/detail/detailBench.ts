@@ -50,12 +50,12 @@ async function mainThread(cdp: CDPSession): Promise<MainThread> {
 
 /**
  * What the browser keeps for its own timeline and for the driver (each opening asks the
- * server for the FAQ and the firmware, and logs a line when that fails): resource timings,
- * layout shifts, the driver's network and console records. They are the browser's, not the
- * page's, and bounded.
+ * server for the FAQ and the firmware, and logs a line when that fails): resource, long
+ * task and animation frame timings, layout shifts, the driver's network and console
+ * records. They are the browser's, not the page's, and bounded.
  */
 const INSTRUMENTATION =
-  /NetworkResourcesData|ConsoleMessage|SourceLocation|PerformanceResourceTiming|LayoutShift|DOMRectReadOnly/;
+  /NetworkResourcesData|ConsoleMessage|SourceLocation|Performance\w*Timing|TaskAttributionTiming|ScriptTimingInfo|LayoutShift|DOMRectReadOnly/;
 
 interface Heap {
   /** What V8 reports in use after a forced collection, compiled code included. */
@@ -64,10 +64,53 @@ interface Heap {
   objects: number;
 }
 
+interface HeapSnapshot {
+  snapshot: {
+    meta: {
+      node_fields: string[];
+      node_types: [string[], ...unknown[]];
+      edge_fields: string[];
+      edge_types: [string[], ...unknown[]];
+    };
+  };
+  nodes: number[];
+  edges: number[];
+  strings: string[];
+}
+
+/**
+ * The nodes the engine holds straight from its own roots that are not the page's: its
+ * caches (the number-to-text cache grows to 64 KB over a few hundred page opens), kept as
+ * plain arrays under a synthetic root.
+ */
+function engineHeld(snapshot: HeapSnapshot): Set<number> {
+  const { node_fields: fields, node_types, edge_fields, edge_types } = snapshot.snapshot.meta;
+  const types = node_types[0];
+  const edgeTypes = edge_types[0];
+  const typeAt = fields.indexOf('type');
+  const edgeCountAt = fields.indexOf('edge_count');
+  const edgeTypeAt = edge_fields.indexOf('type');
+  const toAt = edge_fields.indexOf('to_node');
+  const held = new Set<number>();
+  let edge = 0;
+  for (let node = 0; node < snapshot.nodes.length; node += fields.length) {
+    const count = snapshot.nodes[node + edgeCountAt] ?? 0;
+    const fromRoot = types[snapshot.nodes[node + typeAt] ?? 0] === 'synthetic';
+    for (let i = 0; i < count; i++, edge += edge_fields.length) {
+      if (!fromRoot || edgeTypes[snapshot.edges[edge + edgeTypeAt] ?? 0] === 'weak') continue;
+      const to = snapshot.edges[edge + toAt] ?? 0;
+      if (types[snapshot.nodes[to + typeAt] ?? 0] === 'array') held.add(to);
+    }
+  }
+  return held;
+}
+
 /**
  * The heap after a forced collection. NOTE: V8 keeps compiling hot functions for many
  * cycles, which grows the code space without anything leaking; the snapshot's object sizes
- * leave that out and show what the page keeps alive.
+ * leave that out, and the engine's own structures (hidden classes, its internal objects and
+ * caches) and the browser's records (performance entries, console and network records), and
+ * show what the page keeps alive.
  */
 async function heapAfterCollection(cdp: CDPSession): Promise<Heap> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -78,22 +121,20 @@ async function heapAfterCollection(cdp: CDPSession): Promise<Heap> {
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snapshot = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
-    nodes: number[];
-    strings: string[];
-  };
+  const snapshot = JSON.parse(chunks.join('')) as HeapSnapshot;
   const fields = snapshot.snapshot.meta.node_fields;
   const types = snapshot.snapshot.meta.node_types[0];
   const typeAt = fields.indexOf('type');
   const nameAt = fields.indexOf('name');
   const sizeAt = fields.indexOf('self_size');
+  const engine = engineHeld(snapshot);
   let objects = 0;
   for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
     const type = types[snapshot.nodes[i + typeAt] ?? 0];
-    if (type === 'code' || type === 'synthetic' || type === 'hidden') continue;
+    if (type === 'code' || type === 'synthetic' || type === 'hidden' || type === 'object shape') continue;
+    if (engine.has(i)) continue;
     const name = snapshot.strings[snapshot.nodes[i + nameAt] ?? 0] ?? '';
-    if (type === 'native' && INSTRUMENTATION.test(name)) continue;
+    if (type === 'native' && (INSTRUMENTATION.test(name) || name.startsWith('system / '))) continue;
     objects += snapshot.nodes[i + sizeAt] ?? 0;
   }
   return { used: usedSize, objects };
