@@ -91,6 +91,9 @@ describe('cooler sub-pages', () => {
   it('timed shutdown: a delay confirmed closes the page and the detail page counts down', async () => {
     const { page, frame } = await openConnectedCooler(simulator, 'Quorvex Frost M60X');
     try {
+      // The cooler reported its setting when it connected; the answer to the page's read
+      // comes after those reports.
+      const reportedBefore = (await glacetteEvents(page, 'timedShutdown')).length;
       const sub = await openFunctionRow(frame, 'Timed shutdown', 'timedShutdown');
       await until(
         () => glacetteCalls(page, 'readTimedShutdown'),
@@ -100,8 +103,8 @@ describe('cooler sub-pages', () => {
       // The cooler's answer replaces whatever was chosen before it: wait for it.
       await until(
         () => glacetteEvents(page, 'timedShutdown'),
-        (e) => e.length > 0,
-        "the cooler's setting",
+        (e) => e.length > reportedBefore,
+        "the cooler's answer",
       );
       await sub.getByRole('switch', { name: 'Enable' }).click();
       const confirm = sub.getByRole('button', { name: 'Confirm' });
