@@ -4,9 +4,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { WireMap } from '../../../../platform/channels/wire';
 import type { DeviceCode } from '../../../domain/DeviceCode';
 import { GlacetteInfo, type GlacetteInfoFields } from '../../../domain/GlacetteInfo';
-import { LedData, type LedDataFields } from '../../../domain/LedData';
+import type { LedDataFields } from '../../../domain/LedData';
 import { createSubPageHarness, type SubPageHarness } from '../common/test/subPageHarness';
 import { createLedEditRoute, preloadLedEditPage } from './ledEditRoute';
+import { ledCoolerInfo } from './test/ledCoolerInfo';
 
 const TEXTS = {
   device_title_glacette_led: 'Lighting',
@@ -36,15 +37,7 @@ async function open(
   fields: Partial<GlacetteInfoFields> = {},
   code: DeviceCode = 'm60x',
 ) {
-  const info = new GlacetteInfo({
-    deviceCode: code,
-    isConnected: true,
-    lightState: true,
-    runMode: 'manual',
-    firmwareVersion: '1.0.0',
-    ledData: led ? new LedData(led) : null,
-    ...fields,
-  });
+  const info = ledCoolerInfo(led, fields, code);
   const route = createLedEditRoute({ bridge: h.bridge, deviceInfo: info, capability: info.capability });
   await h.open(route);
   return route;

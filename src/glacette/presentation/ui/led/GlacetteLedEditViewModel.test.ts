@@ -5,8 +5,9 @@ import { setDebugSink } from '../../../../platform/log/debugPrint';
 import { FakeGlacetteBridge } from '../../../bridge/test/FakeGlacetteBridge';
 import type { DeviceCode } from '../../../domain/DeviceCode';
 import { GlacetteInfo, type GlacetteInfoFields } from '../../../domain/GlacetteInfo';
-import { LedData, type LedDataFields } from '../../../domain/LedData';
+import type { LedDataFields } from '../../../domain/LedData';
 import { GlacetteLedEditViewModel } from './GlacetteLedEditViewModel';
+import { ledCoolerInfo } from './test/ledCoolerInfo';
 
 let bridge: FakeGlacetteBridge;
 let lines: string[];
@@ -34,15 +35,7 @@ function open(
   fields: Partial<GlacetteInfoFields> = {},
   code: DeviceCode = 'm60x',
 ) {
-  const info = new GlacetteInfo({
-    deviceCode: code,
-    isConnected: true,
-    lightState: true,
-    runMode: 'manual',
-    firmwareVersion: '1.0.0',
-    ledData: led ? new LedData(led) : null,
-    ...fields,
-  });
+  const info = ledCoolerInfo(led, fields, code);
   const viewModel = new GlacetteLedEditViewModel({ bridge, deviceInfo: info, capability: info.capability });
   viewModel.start();
   return viewModel;
