@@ -1,9 +1,7 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type LocalServer, startLocalServer } from '../server/startLocalServer';
-import { launchChromium } from './harness/chromium';
-import { startModuleSite } from './harness/moduleSite';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useCatalogueEnvironment } from './harness/catalogueEnvironment';
 import { developmentConfig, openPage } from './harness/openCatalogue';
 import { type OpenModule, openModule, visible } from './harness/openModule';
 import type { ScriptedHost } from './harness/ScriptedHost';
@@ -22,28 +20,7 @@ const packaged = JSON.parse(
 ) as CatalogueJson;
 const served = JSON.parse(readFileSync('server/data/product_list.json', 'utf8')) as CatalogueJson;
 
-let browser: Browser;
-let site: Awaited<ReturnType<typeof startModuleSite>>;
-let server: LocalServer;
-
-beforeAll(async () => {
-  [browser, site, server] = await Promise.all([
-    launchChromium(),
-    startModuleSite(),
-    startLocalServer({ port: 0 }),
-  ]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-  await server?.close();
-});
-
-beforeEach(() => {
-  server.setFaults({ delayMs: 0, status500: false, malformedJson: false });
-  server.resetHits();
-});
+const env = useCatalogueEnvironment();
 
 function quietHost(host: ScriptedHost): void {
   host.host.handle(NAV, () => ({ result: null }));
@@ -56,12 +33,12 @@ const pageReadies = (host: ScriptedHost) =>
 
 /** Opens the catalogue page; `prepare` may route requests before the module loads. */
 async function openCatalogue(prepare?: (page: Page) => Promise<void>): Promise<OpenModule> {
-  const m = await openModule(browser, 'about:blank', {
+  const m = await openModule(env.browser, 'about:blank', {
     setUp: quietHost,
-    config: { ...developmentConfig(), apiBaseUrl: server.url, dataBaseUrl: server.url },
+    config: { ...developmentConfig(), apiBaseUrl: env.server.url, dataBaseUrl: env.server.url },
   });
   await prepare?.(m.page);
-  await m.page.goto(site.moduleUrl);
+  await m.page.goto(env.site.moduleUrl);
   await m.host.waitFor(() => pageReadies(m.host).includes('startup'), 10_000, 'startup ready');
   await m.host.host.call(NAV, 'navigate', { pageId: 'device_list', params: {} });
   return m;
@@ -83,7 +60,7 @@ async function blockOffset(page: Page, index: number): Promise<number | null> {
 
 describe('catalogue page', () => {
   it('appears from the packaged catalogue before the server answers, then takes the newer one', async () => {
-    server.setFaults({ delayMs: 2500, paths: [PRODUCT_PATH] });
+    env.server.setFaults({ delayMs: 2500, paths: [PRODUCT_PATH] });
     const m = await openCatalogue();
     try {
       await m.host.waitFor(() => pageReadies(m.host).includes('device_list'), 10_000, 'device_list ready');
@@ -91,7 +68,7 @@ describe('catalogue page', () => {
       expect(await sidebarNames(m.page)).toEqual(packaged.products.map((p) => p.category));
       // The server has been asked (the request may leave just after the first frame) and has not
       // answered yet.
-      await expect.poll(() => server.hits(PRODUCT_PATH), { timeout: 2_000 }).toBe(1);
+      await expect.poll(() => env.server.hits(PRODUCT_PATH), { timeout: 2_000 }).toBe(1);
       expect(await sidebarNames(m.page)).toEqual(packaged.products.map((p) => p.category));
 
       await m.page.waitForFunction(
@@ -107,7 +84,7 @@ describe('catalogue page', () => {
   });
 
   it('moves the sidebar highlight as the list scrolls and scrolls the list when a category is tapped', async () => {
-    server.setFaults({ status500: true, paths: [PRODUCT_PATH] });
+    env.server.setFaults({ status500: true, paths: [PRODUCT_PATH] });
     const m = await openCatalogue();
     try {
       const list = m.page.getByTestId('category-list');
@@ -157,7 +134,7 @@ describe('catalogue page', () => {
   });
 
   it('reports a tapped card to the host with the exact map', async () => {
-    server.setFaults({ status500: true, paths: [PRODUCT_PATH] });
+    env.server.setFaults({ status500: true, paths: [PRODUCT_PATH] });
     const m = await openCatalogue();
     try {
       const item = packaged.products[0]?.sections?.[0]?.devices?.[1] as Record<string, unknown>;
@@ -174,7 +151,7 @@ describe('catalogue page', () => {
   });
 
   it('shows every packaged device with a picture that loaded', async () => {
-    server.setFaults({ status500: true, paths: [PRODUCT_PATH] });
+    env.server.setFaults({ status500: true, paths: [PRODUCT_PATH] });
     const m = await openCatalogue();
     try {
       const list = m.page.getByTestId('category-list');
@@ -204,8 +181,8 @@ describe('catalogue page', () => {
     ['zh-CN', '暂无设备数据'],
     ['en-US', 'No devices to show'],
   ])('shows only the empty text for an empty catalogue (%s: "%s")', async (locale, text) => {
-    server.setFaults({ status500: true, paths: [PRODUCT_PATH] });
-    const m = await openPage(browser, site.moduleUrl, server.url, 'device_list', {
+    env.server.setFaults({ status500: true, paths: [PRODUCT_PATH] });
+    const m = await openPage(env.browser, env.site.moduleUrl, env.server.url, 'device_list', {
       locale,
       prepare: async (page) => {
         await page.route('**/packages/device_center/assets/product_list.json', (route) =>

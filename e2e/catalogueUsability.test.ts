@@ -1,11 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { AxeResults } from 'axe-core';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type LocalServer, startLocalServer } from '../server/startLocalServer';
-import { launchChromium } from './harness/chromium';
-import { startModuleSite } from './harness/moduleSite';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useCatalogueEnvironment } from './harness/catalogueEnvironment';
 import { type OpenPageOptions, openPage, PRODUCT_PATH } from './harness/openCatalogue';
 import { visible } from './harness/openModule';
 
@@ -22,31 +20,10 @@ const productNames = JSON.parse(readFileSync('server/data/product_names.json', '
 >;
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-let browser: Browser;
-let site: Awaited<ReturnType<typeof startModuleSite>>;
-let server: LocalServer;
-
-beforeAll(async () => {
-  [browser, site, server] = await Promise.all([
-    launchChromium(),
-    startModuleSite(),
-    startLocalServer({ port: 0 }),
-  ]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-  await server?.close();
-});
-
-beforeEach(() => {
-  server.setFaults({ delayMs: 0, status500: false, malformedJson: false, paths: undefined });
-  server.resetHits();
-});
+const env = useCatalogueEnvironment();
 
 const open = (pageId: string, options?: OpenPageOptions) =>
-  openPage(browser, site.moduleUrl, server.url, pageId, options);
+  openPage(env.browser, env.site.moduleUrl, env.server.url, pageId, options);
 
 const sidebarItem = (page: Page, index: number) =>
   page.getByTestId('category-sidebar').locator(`[data-key="sidebar_${index}"]`);
@@ -187,7 +164,7 @@ describe('catalogue texts', () => {
         },
       ],
     };
-    server.setFaults({ status500: true, paths: [PRODUCT_PATH] });
+    env.server.setFaults({ status500: true, paths: [PRODUCT_PATH] });
     const m = await open('device_list', {
       viewport: { width: 360, height: 800 },
       prepare: async (page) => {
@@ -230,7 +207,7 @@ describe('catalogue texts', () => {
 
 describe('catalogue replaced while reading', () => {
   it('shows the newer catalogue from its top when the list has not been moved', async () => {
-    server.setFaults({ delayMs: 1500, paths: [PRODUCT_PATH] });
+    env.server.setFaults({ delayMs: 1500, paths: [PRODUCT_PATH] });
     const m = await open('device_list');
     try {
       await visible(m.page.getByTestId('category-list'));
@@ -255,7 +232,7 @@ describe('catalogue replaced while reading', () => {
 
   it('keeps the block under the finger and its highlight in place when the newer catalogue arrives', async () => {
     // The packaged catalogue first; the server's, with "New arrivals" above everything, later.
-    server.setFaults({ delayMs: 4000, paths: [PRODUCT_PATH] });
+    env.server.setFaults({ delayMs: 4000, paths: [PRODUCT_PATH] });
     const m = await open('device_list');
     try {
       const list = m.page.getByTestId('category-list');
@@ -379,7 +356,7 @@ describe('accessibility', () => {
   );
 
   it("the catalogue's empty view has no serious finding", async () => {
-    server.setFaults({ status500: true, paths: [PRODUCT_PATH] });
+    env.server.setFaults({ status500: true, paths: [PRODUCT_PATH] });
     const m = await open('device_list', {
       prepare: async (page) => {
         await page.route('**/packages/device_center/assets/product_list.json', (route) =>
@@ -439,7 +416,7 @@ describe('accessibility', () => {
 describe('tap feedback', () => {
   it('shows a card pressed in the frame after a finger touches it, and released after', async () => {
     // The packaged catalogue only: no newer one replaces the card under the finger.
-    server.setFaults({ status500: true, paths: [PRODUCT_PATH] });
+    env.server.setFaults({ status500: true, paths: [PRODUCT_PATH] });
     const m = await open('device_list', { hasTouch: true });
     try {
       const card = m.page.locator('[data-key^="device_"]').first();
