@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useCatalogueEnvironment } from './harness/catalogueEnvironment';
+import { setUpCatalogueEnvironment } from './harness/catalogueEnvironment';
 import { developmentConfig, openPage } from './harness/openCatalogue';
 import { type OpenModule, openModule, visible } from './harness/openModule';
 import type { ScriptedHost } from './harness/ScriptedHost';
@@ -20,7 +20,7 @@ const packaged = JSON.parse(
 ) as CatalogueJson;
 const served = JSON.parse(readFileSync('server/data/product_list.json', 'utf8')) as CatalogueJson;
 
-const env = useCatalogueEnvironment();
+const env = setUpCatalogueEnvironment();
 
 function quietHost(host: ScriptedHost): void {
   host.host.handle(NAV, () => ({ result: null }));

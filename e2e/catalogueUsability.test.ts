@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import type { AxeResults } from 'axe-core';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useCatalogueEnvironment } from './harness/catalogueEnvironment';
+import { setUpCatalogueEnvironment } from './harness/catalogueEnvironment';
 import { type OpenPageOptions, openPage, PRODUCT_PATH } from './harness/openCatalogue';
 import { visible } from './harness/openModule';
 
@@ -20,7 +20,7 @@ const productNames = JSON.parse(readFileSync('server/data/product_names.json', '
 >;
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-const env = useCatalogueEnvironment();
+const env = setUpCatalogueEnvironment();
 
 const open = (pageId: string, options?: OpenPageOptions) =>
   openPage(env.browser, env.site.moduleUrl, env.server.url, pageId, options);

@@ -15,7 +15,7 @@ export interface CatalogueEnvironment {
  * with the server's faults and request counts cleared before each test. Read the fields
  * inside tests: they are set once the file's set-up has run.
  */
-export function useCatalogueEnvironment(): CatalogueEnvironment {
+export function setUpCatalogueEnvironment(): CatalogueEnvironment {
   const env = {} as { -readonly [K in keyof CatalogueEnvironment]: CatalogueEnvironment[K] };
   beforeAll(async () => {
     [env.browser, env.site, env.server] = await Promise.all([
