@@ -48,7 +48,9 @@ describe('HttpClient.download', () => {
     expect(response.data).toEqual(BODY);
     expect(response.contentType).toBe('application/octet-stream');
     expect(lines).toContain(`Data: <${BODY.length} bytes>`);
-  });
+    // The file's first request also loads the client's libraries: over a second alone,
+    // several times that while the whole suite runs.
+  }, 30_000);
 
   it.each([
     ['with a declared length', { 'Content-Length': String(BODY.length) }],

@@ -158,11 +158,17 @@ describe('the local server’s packages', () => {
     ['demo_broken.tar.gz', 'corruptArchive'],
     ['demo_unsafe.zip', 'unsafeEntry'],
     ['demo_oversized.tgz', 'tooLarge'],
-  ])('%s fails with %s and leaves nothing', async (name, failure) => {
-    const { fs, extract } = await extractorWith(name, new Uint8Array(readFileSync(new URL(name, dir))));
-    expect((await failureOf(extract)).failure).toBe(failure);
-    expect(await tempFiles(fs)).toEqual([]);
-  });
+  ])(
+    '%s fails with %s and leaves nothing',
+    async (name, failure) => {
+      const { fs, extract } = await extractorWith(name, new Uint8Array(readFileSync(new URL(name, dir))));
+      expect((await failureOf(extract)).failure).toBe(failure);
+      expect(await tempFiles(fs)).toEqual([]);
+      // The oversized package decompresses 64 MiB before it is refused: about a second alone,
+      // several times that while the whole suite runs.
+    },
+    30_000,
+  );
 
   it.each(archives.filter((name) => /^m\d+\w*_fw_/.test(name)))('%s holds a firmware image', async (name) => {
     const { fs, extract } = await extractorWith(name, new Uint8Array(readFileSync(new URL(name, dir))));
