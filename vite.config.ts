@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { compileHints } from './scripts/build/compileHints';
 import { inlineStartScript } from './scripts/build/inlineStartScript';
+import { i18nChunk, reactDomChunk } from './scripts/build/libraryChunks';
 import { sourceMapsBeside } from './scripts/build/sourceMapsBeside';
 
 // The module is served by the host's asset loader under an arbitrary folder, so every
@@ -34,10 +35,7 @@ export default defineConfig({
         // compiles each script on a thread of its own; split this way, the two big libraries
         // compile side by side with the module's own code instead of one after another.
         codeSplitting: {
-          groups: [
-            { name: 'react-dom', test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/ },
-            { name: 'i18n', test: /[\\/]node_modules[\\/](i18next|react-i18next)[\\/]/ },
-          ],
+          groups: [reactDomChunk, i18nChunk],
         },
       },
     },

@@ -1,8 +1,11 @@
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startStaticServer } from '../../scripts/staticServer';
+import { buildReactFloor } from '../floor-react/buildReactFloor';
 import { BareChromium } from '../lib/bareChromium';
 import {
   benchHostScript,
@@ -83,24 +86,31 @@ function ratioLine(label: string, moduleMs: number, floorMs: number, budget?: nu
  * Navigation start to "onPageReady" for "device_list", module against the floor page: cold
  * (a fresh profile each run; the budgeted figure), warm (a profile that has loaded the page
  * before), cold without an inspector attached to the page (as on a phone), then where the
- * cold start-up's time goes.
+ * cold start-up's time goes. Beside them, the React floor page in the same cold runs: how
+ * much of the budget the UI runtime alone takes.
  */
 export async function startupBench(browser: Browser): Promise<boolean> {
+  const reactFloorDir = mkdtempSync(join(tmpdir(), 'react-floor-'));
+  await buildReactFloor(reactFloorDir);
   const site = await startStaticServer([
     { prefix: '/assets/module/', dir: DIST, cacheable: true },
     { prefix: '/floor/', dir: resolve(ROOT, 'bench/floor'), cacheable: true },
+    { prefix: '/floor-react/', dir: reactFloorDir, cacheable: true },
   ]);
   const moduleUrl = `${site.url}/assets/module/index.html`;
   const floorUrl = `${site.url}/floor/index.html`;
+  const reactFloorUrl = `${site.url}/floor-react/index.html`;
   try {
     const moduleRuns: Sample[] = [];
     const floorRuns: Sample[] = [];
+    const reactFloorRuns: Sample[] = [];
     // Warm the browser's own start-up paths once so the first measured run is not an outlier.
     await coldRun(browser, floorUrl);
     for (let i = 0; i < RUNS; i++) {
-      // Interleaved so both see the same machine conditions.
+      // Interleaved so all see the same machine conditions.
       floorRuns.push(await coldRun(browser, floorUrl));
       moduleRuns.push(await coldRun(browser, moduleUrl));
+      reactFloorRuns.push(await coldRun(browser, reactFloorUrl));
     }
     const warmModule = await warmProfile(browser, moduleUrl);
     const warmFloor = await warmProfile(browser, floorUrl);
@@ -149,11 +159,17 @@ export async function startupBench(browser: Browser): Promise<boolean> {
       ),
     );
     console.log(ratioLine('cold, no inspector attached to the page', median(moduleBare), median(floorBare)));
+    const reactFloorMs = median(reactFloorRuns.map((r) => r.ms));
+    const reactFloorKb = (reactFloorRuns[0]?.jsGzipBytes ?? 0) / 1024;
+    console.log(
+      `  React floor page (the floor page's work done by React DOM, ${reactFloorKb.toFixed(1)} KB gzip), cold: ${reactFloorMs.toFixed(1)} ms, ratio ${(reactFloorMs / floorMs).toFixed(2)}`,
+    );
     console.log(`  first-page JavaScript: ${jsKb.toFixed(1)} KB gzip (budget ≤ ${BUDGET_JS_KB} KB)`);
     console.log(`  cold start-up timeline (median of ${RUNS} runs, ms since navigation start):`);
     for (const line of await startupTimeline(browser, DIST, RUNS)) console.log(`  ${line}`);
     return ratio <= BUDGET_RATIO && jsKb <= BUDGET_JS_KB;
   } finally {
     await site.close();
+    rmSync(reactFloorDir, { recursive: true, force: true });
   }
 }
