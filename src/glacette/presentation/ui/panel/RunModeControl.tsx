@@ -23,6 +23,9 @@ import { SmartPanel } from './SmartPanel';
 import { TemperatureStepper } from './TemperatureStepper';
 import { WindSlider } from './WindSlider';
 
+/** The overclock mode's notice: a fixed text, the same in every language. */
+const OVERCLOCK_RUNNING_TEXT = '超频模式运行中';
+
 export interface RunModeControlProps {
   readonly viewModel: GlacetteDetailViewModel;
   /** Opens the run mode selection screen. */
@@ -231,7 +234,7 @@ function RunModeControlContent({
       case 'overclock':
         return (
           <div key="overclock" className={styles.overclockText} data-testid="overclock-text">
-            {t('device_glacette_run_mode_overclock_running')}
+            {OVERCLOCK_RUNNING_TEXT}
           </div>
         );
       default: {
