@@ -82,10 +82,23 @@ describe('FirmwareArchiveExtractor.extractBin', () => {
     expect(await extract()).toMatch(/^\/tmp\/firmware_extract[^/]+\/a\/z\.bin$/);
   });
 
+  it('passes over the metadata files a Mac puts into the archives it makes', async () => {
+    const { extract } = await extractorWith(
+      'mac.zip',
+      zipOf([
+        { name: '__MACOSX/._app.bin', data: 'attributes' },
+        { name: '._app.bin', data: 'attributes' },
+        { name: 'app.bin', data: 'image' },
+      ]),
+    );
+    expect(await extract()).toMatch(/^\/tmp\/firmware_extract[^/]+\/app\.bin$/);
+  });
+
   it.each([
     ['no_bin.zip', fixture('no_bin.zip')],
     ['no_bin.tar.xz', fixture('no_bin.tar.xz')],
     ['bin_folder.tar', tar([{ name: 'image.bin', type: 'directory' }])],
+    ['mac_only.zip', zipOf([{ name: '__MACOSX/fw/._app.bin', data: 'attributes' }])],
   ])('fails without an image in %s and removes folder and package', async (name, bytes) => {
     const { fs, extract } = await extractorWith(name, bytes);
     const error = await failureOf(extract);

@@ -44,7 +44,8 @@ export class FirmwareArchiveExtractor {
 
   /**
    * Unpacks the archive into a new folder "firmware_extract…" of the temporary directory
-   * and gives the path of the first ".bin" file (any letter case) in path order.
+   * and gives the path of the first ".bin" file (any letter case) in path order, leaving
+   * out the metadata files a Mac adds to the archives it makes ("__MACOSX/._app.bin").
    *
    * Every entry is checked before anything is written: a name starting with "/", holding
    * "\\" or a ".." segment, or a link, is refused. On any failure the folder and the
@@ -73,6 +74,7 @@ export class FirmwareArchiveExtractor {
       const images = (await this._fs.list(folder, { recursive: true }))
         .filter((e) => e.kind === 'file' && e.path.toLowerCase().endsWith('.bin'))
         .map((e) => e.path)
+        .filter((path) => !isFileMetadata(path.slice(folder.length + 1)))
         .sort();
       const image = images[0];
       if (image === undefined) throw new FirmwareException(NO_BIN_MESSAGE, 'noBin');
@@ -119,4 +121,15 @@ function safeSegments(entry: ArchiveEntry): string[] {
     name.split('/').includes('..');
   if (unsafe) throw new FirmwareException(`${UNSAFE_ENTRY_MESSAGE}: ${name}`, 'unsafeEntry');
   return name.split('/').filter((s) => s !== '' && s !== '.');
+}
+
+/**
+ * Whether a path inside the folder is a file's metadata rather than a file: a Mac keeps
+ * each file's extended attributes in a file named "._" and the file's name, put under
+ * "__MACOSX/" in the archives it makes. Its "._app.bin" sorts before "app.bin" and is no
+ * firmware image.
+ */
+function isFileMetadata(path: string): boolean {
+  const segments = path.split('/');
+  return segments[0] === '__MACOSX' || (segments.at(-1) ?? '').startsWith('._');
 }
