@@ -122,9 +122,9 @@ describe('content by configuration', () => {
     },
   );
 
-  it('in the overclock mode shows its fixed notice, in no language of its own', async () => {
+  it('in the overclock mode shows its notice', async () => {
     await h.render({ deviceCode: 'm20', runMode: 'overclock' });
-    expect(h.byTestId('overclock-text')?.textContent).toBe('超频模式运行中');
+    expect(h.byTestId('overclock-text')?.textContent).toBe('device_glacette_run_mode_overclock_running');
   });
 });
 

@@ -23,9 +23,6 @@ import { SmartPanel } from './SmartPanel';
 import { TemperatureStepper } from './TemperatureStepper';
 import { WindSlider } from './WindSlider';
 
-/** The overclock mode's notice: a fixed text, the same in every language. */
-const OVERCLOCK_RUNNING_TEXT = '超频模式运行中';
-
 export interface RunModeControlProps {
   readonly viewModel: GlacetteDetailViewModel;
   /** Opens the run mode selection screen. */
@@ -234,7 +231,7 @@ function RunModeControlContent({
       case 'overclock':
         return (
           <div key="overclock" className={styles.overclockText} data-testid="overclock-text">
-            {OVERCLOCK_RUNNING_TEXT}
+            {t('device_glacette_run_mode_overclock_running')}
           </div>
         );
       default: {
