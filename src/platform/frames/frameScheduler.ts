@@ -18,7 +18,14 @@ function isHidden(): boolean {
   return typeof document !== 'undefined' && document.visibilityState === 'hidden';
 }
 
-function runAll(callbacks: readonly Callback[]): void {
+function runPending(): void {
+  frameRequested = false;
+  if (fallbackTimer !== null) {
+    clearTimeout(fallbackTimer);
+    fallbackTimer = null;
+  }
+  const callbacks = pending;
+  pending = [];
   for (const callback of callbacks) {
     try {
       callback();
@@ -30,36 +37,10 @@ function runAll(callbacks: readonly Callback[]): void {
   }
 }
 
-function clearFallback(): void {
-  if (fallbackTimer !== null) {
-    clearTimeout(fallbackTimer);
-    fallbackTimer = null;
-  }
-}
-
-/** No frame is coming (a hidden page, no animation frames): what waits runs now. */
-function runPending(): void {
-  frameRequested = false;
-  clearFallback();
-  const callbacks = pending;
-  pending = [];
-  runAll(callbacks);
-}
-
-/**
- * The frame's animation callback. What waits now runs once this frame is painted, from a
- * message-channel task posted here.
- *
- * NOTE: other tasks may run between the paint and that message; a callback they add was not
- * part of the painted frame, so it waits for the next one instead of joining this batch.
- */
-function onAnimationFrame(): void {
-  frameRequested = false;
-  clearFallback();
-  const due = pending;
-  pending = [];
+function afterPaint(): void {
+  // A message-channel task runs after the frame that the animation callback belonged to.
   const channel = new MessageChannel();
-  channel.port1.onmessage = () => runAll(due);
+  channel.port1.onmessage = () => runPending();
   channel.port2.postMessage(null);
 }
 
@@ -70,7 +51,7 @@ function armFallback(): void {
 function requestFrame(): void {
   if (!frameRequested) {
     frameRequested = true;
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(onAnimationFrame);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterPaint);
     else setTimeout(runPending, 16);
   }
   armFallback();
