@@ -55,6 +55,30 @@ describe('adopting the bridge record', () => {
     expect(h.viewModel.deviceInfo).toBe(pushed);
   });
 
+  // The bridge keeps the last cooler's identity after it drops, so the host's answer to the
+  // page's state request ("not connected", no model) arrives as the earlier cooler's record.
+  it.each([
+    { pushed: { isConnected: false, deviceCode: 'm30' }, shown: null },
+    { pushed: { isConnected: false, deviceCode: 'all' }, shown: 'all' },
+    { pushed: { isConnected: false, deviceCode: 'm50x' }, shown: 'm50x' },
+    { pushed: { isConnected: true, deviceCode: 'm30' }, shown: 'm30' },
+  ] as const)('page m50x, pushed $pushed: shows $shown', async ({ pushed, shown }) => {
+    const h = createViewModelHarness({ deviceCode: 'M50X' });
+    await h.start(null);
+    await h.push(coolerInfo(pushed));
+    expect(h.viewModel.deviceInfo?.deviceCode ?? null).toBe(shown);
+    expect(h.viewModel.deviceCodeEnum).toBe(shown === null || shown === 'all' ? 'm50x' : shown);
+  });
+
+  it('a dropped cooler of another model takes the page back to no state', async () => {
+    const h = createViewModelHarness({ deviceCode: 'm50x' });
+    await h.start(null);
+    await h.push(coolerInfo({ deviceCode: 'm30' }));
+    await h.push(coolerInfo({ deviceCode: 'm30', isConnected: false }));
+    expect(h.viewModel.deviceInfo).toBeNull();
+    expect(h.viewModel.getSnapshot().deviceInfo).toBeNull();
+  });
+
   it('does nothing at the end of the frame once disposed', () => {
     const h = createViewModelHarness();
     h.bridge.currentInfo = coolerInfo();

@@ -190,9 +190,7 @@ export class GlacetteDetailViewModel extends Store<GlacetteDetailState> {
     if (this._disposed) return;
     const cached = this._bridge.currentInfo;
     if (cached) {
-      const otherModel =
-        cached.deviceCode !== 'all' && cached.deviceCode !== this._pageDeviceCode.toLowerCase();
-      this._info = otherModel ? null : cached;
+      this._info = this._isOtherModel(cached) ? null : cached;
       // NOTE: the page calls this while it is being set up; its regions hear of the adopted
       // record once the frame is drawn, as with every other page set-up step.
       this._postFrame(() => {
@@ -221,10 +219,19 @@ export class GlacetteDetailViewModel extends Store<GlacetteDetailState> {
       this._pending = null;
     }
     if (wasConnected && !record.isConnected) this._connectionPending = false;
-    this._info = record;
+    // NOTE: the bridge keeps the last cooler's identity after it drops, so a host that answers
+    // this page's state request with "not connected" hands over the earlier cooler's record;
+    // shown, this page would name and picture that other model. Such a record is taken as no
+    // state, as on adoption. Connected records are followed whatever their model.
+    this._info = !record.isConnected && this._isOtherModel(record) ? null : record;
     this._publish();
     if (!wasConnected && record.isConnected) this._connectionPending = true;
     if (record.isConnected) this._announceConnection(record);
+  }
+
+  /** Whether the record names a model other than the page's. */
+  private _isOtherModel(record: GlacetteInfo): boolean {
+    return record.deviceCode !== 'all' && record.deviceCode !== this._pageDeviceCode.toLowerCase();
   }
 
   /** Once per connection, after the cooler has reported its uuid. */
