@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { routeFindings } from './harness/axeFindings';
-import { loggedMessages } from './harness/bridgeLog';
+import { callAsModule, loggedMessages } from './harness/bridgeLog';
 import { simulatorSession } from './harness/simulatorSession';
 import { until } from './harness/until';
 
@@ -113,6 +113,35 @@ describe('detail page journey against the virtual cooler', () => {
         (last) => last === '{"title":"Quorvex Frost M30"}',
         'the page title again',
       );
+    } finally {
+      await page.close();
+    }
+  });
+
+  it.each([
+    { mode: 'manual', value: 1, panel: 'manual-panel' },
+    { mode: 'experimental smart', value: 3, panel: 'experimental-smart-panel' },
+  ])('the run mode panel in the $mode mode passes the accessibility check', async ({ value, panel }) => {
+    const { page, frame } = await simulator.open();
+    try {
+      await frame.getByRole('button', { name: 'Coolers', exact: true }).click();
+      await frame.getByRole('button', { name: 'Quorvex Frost M50X', exact: true }).click();
+      await frame.getByTestId('function-area').waitFor({ timeout: 15_000 });
+
+      // The cooler changes its mode as its own button would; the panel follows its report.
+      const levels = {
+        targetTemperature: 0,
+        windLevel: 0,
+        coldLevel: 0,
+        windLevelOverclock: 0,
+        coldLevelOverclock: 0,
+      };
+      await callAsModule(page, frame, 'com.quorvex.glacette/method', 'setRunMode', {
+        mode: value,
+        ...levels,
+      });
+      await frame.getByTestId(panel).waitFor();
+      expect(await routeFindings(frame, '/glacette/detail')).toEqual([]);
     } finally {
       await page.close();
     }
