@@ -1,4 +1,4 @@
-import type { Locator } from 'playwright-core';
+import type { Frame, Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openConnectedCooler, openFunctionRow } from './harness/coolerPages';
 import { glacetteInfo } from './harness/coolerProbes';
@@ -10,6 +10,16 @@ import { until } from './harness/until';
 const simulator = simulatorSession();
 
 const fontOf = (locator: Locator) => locator.evaluate((e) => getComputedStyle(e).fontFamily);
+
+async function pickEffect(frame: Frame, sub: Locator, name: string, ledType: number): Promise<void> {
+  await sub.getByTestId('led-type').click();
+  await frame.getByRole('menuitemradio', { name }).click();
+  await until(
+    () => glacetteInfo(frame),
+    (i) => (i?.ledData as { ledType?: number } | undefined)?.ledType === ledType,
+    `the cooler to switch to ${name}`,
+  );
+}
 
 describe('LED editor look', () => {
   it("shows the effect menu and a colour's menu in the page's font", async () => {
@@ -33,6 +43,33 @@ describe('LED editor look', () => {
       const remove = frame.getByRole('menuitem', { name: 'Delete' });
       await remove.waitFor();
       expect(await fontOf(remove)).toBe(pageFont);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('centres the rhythm colour choices in their segments', async () => {
+    const { page, frame } = await openConnectedCooler(simulator, 'Quorvex Frost M60X');
+    try {
+      const sub = await openFunctionRow(frame, 'LED', 'ledEdit');
+      await pickEffect(frame, sub, 'Rhythm', 19);
+      const segments = sub.getByTestId('led-rhythm').getByRole('radio');
+      await expect(segments.count()).resolves.toBe(2);
+      for (const segment of await segments.all()) {
+        // The label's box against its segment's, centre to centre.
+        const offset = await segment.evaluate((e) => {
+          const range = document.createRange();
+          range.selectNodeContents(e);
+          const text = range.getBoundingClientRect();
+          const box = e.getBoundingClientRect();
+          return {
+            x: text.left + text.width / 2 - (box.left + box.width / 2),
+            y: text.top + text.height / 2 - (box.top + box.height / 2),
+          };
+        });
+        expect(Math.abs(offset.x)).toBeLessThan(2);
+        expect(Math.abs(offset.y)).toBeLessThan(2);
+      }
     } finally {
       await page.close();
     }
