@@ -31,8 +31,17 @@ describe('detail page journey against the virtual cooler', () => {
       );
 
       // The host asked for autoConnect: the scan sheet opens and the scan starts.
-      const sheet = frame.getByRole('dialog');
+      const sheet = frame.getByRole('dialog', { name: 'Connect your device' });
       await sheet.getByText('Connect your device').waitFor();
+      // The keyboard is in the sheet, and the page under it takes no input.
+      await until(
+        () => sheet.evaluate((dialog) => dialog.contains(document.activeElement)),
+        (inside) => inside,
+        'the focus in the sheet',
+      );
+      await frame.locator('body').press('Tab');
+      expect(await sheet.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
+      expect(await detail.evaluate((element) => element.closest('[inert]') !== null)).toBe(true);
       await until(
         () => calls(page, 'startScan'),
         (c) => c.length === 1,

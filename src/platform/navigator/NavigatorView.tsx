@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useId, useRef, useState } from 'react';
 import { useSelector } from '../store/useSelector';
 import type { Navigator } from './Navigator';
 import styles from './NavigatorView.module.css';
@@ -40,7 +40,19 @@ function RouteContent({ route }: { route: Route }): ReactNode {
   return route.build();
 }
 
-function RouteLayer({ route, covered, navigator }: { route: Route; covered: boolean; navigator: Navigator }) {
+function RouteLayer({
+  route,
+  hidden,
+  covered,
+  navigator,
+}: {
+  route: Route;
+  /** Under another page: not drawn. */
+  hidden: boolean;
+  /** Under any other route: takes no input. */
+  covered: boolean;
+  navigator: Navigator;
+}) {
   const content = (
     <RouteContext.Provider value={route}>
       <RouteErrorBoundary name={route.settings.name ?? ''}>
@@ -50,11 +62,58 @@ function RouteLayer({ route, covered, navigator }: { route: Route; covered: bool
   );
   if (route.kind === 'page') {
     return (
-      <div className={styles.page} hidden={covered} inert={covered} data-route={route.settings.name ?? ''}>
+      <div className={styles.page} hidden={hidden} inert={covered} data-route={route.settings.name ?? ''}>
         {content}
       </div>
     );
   }
+  return (
+    <ModalLayer route={route} covered={covered} navigator={navigator}>
+      {content}
+    </ModalLayer>
+  );
+}
+
+/**
+ * A dialog or sheet over the routes below it, which are inert meanwhile. Focus moves into
+ * it when it opens, so that a keyboard or screen reader user is in the dialog rather than
+ * on the control that opened it, and goes back to that control when it closes.
+ */
+function ModalLayer({
+  route,
+  covered,
+  navigator,
+  children,
+}: {
+  route: Route;
+  covered: boolean;
+  navigator: Navigator;
+  children: ReactNode;
+}) {
+  const dialog = useRef<HTMLDivElement>(null);
+  // Taken while the modal first renders: once it is committed, the routes below are inert
+  // and the browser takes the focus off the control that opened it.
+  const [opener] = useState(() =>
+    typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null),
+  );
+  const headingId = useId();
+  const [labelledBy, setLabelledBy] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    const element = dialog.current;
+    if (!element) return;
+    // The dialog is named by its first heading, as a screen reader announces it on entry.
+    const heading = element.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
+    if (heading) {
+      if (!heading.id) heading.id = headingId;
+      setLabelledBy(heading.id);
+    }
+    if (!element.contains(document.activeElement)) element.focus({ preventScroll: true });
+    return () => {
+      if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+    };
+  }, [opener, headingId]);
+
   const dismiss = () => {
     if (route.barrierDismissible && navigator.top === route) void navigator.maybePop();
   };
@@ -62,6 +121,7 @@ function RouteLayer({ route, covered, navigator }: { route: Route; covered: bool
     <div className={styles.modalLayer} inert={covered} data-route={route.settings.name ?? ''}>
       <div className={styles.barrier} onClick={dismiss} aria-hidden="true" />
       <div
+        ref={dialog}
         className={[
           route.kind === 'bottomSheet' ? styles.sheet : styles.dialog,
           route.transparent ? styles.transparent : undefined,
@@ -70,8 +130,10 @@ function RouteLayer({ route, covered, navigator }: { route: Route; covered: bool
           .join(' ')}
         role="dialog"
         aria-modal="true"
+        aria-labelledby={labelledBy}
+        tabIndex={-1}
       >
-        {content}
+        {children}
       </div>
     </div>
   );
@@ -79,8 +141,8 @@ function RouteLayer({ route, covered, navigator }: { route: Route; covered: bool
 
 /**
  * Draws a navigator's stack. Every route stays mounted so that a page keeps its state
- * while another page covers it; covered pages are hidden and inert, modals are drawn over
- * the routes below them.
+ * while another page covers it; covered pages are hidden, modals are drawn over the routes
+ * below them, and only the top route takes input.
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
   const routes = useSelector(navigator, (r) => r);
@@ -96,7 +158,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
             key={route.id}
             route={route}
             navigator={navigator}
-            covered={route.kind === 'page' ? index < lastPage : index < routes.length - 1}
+            hidden={route.kind === 'page' && index < lastPage}
+            covered={index < routes.length - 1}
           />
         ))}
       </div>
