@@ -1,6 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PACKAGES, type DemoPackage, FIRMWARE_FORMATS } from '../server/firmwarePackages';
+import { axeFindings } from './harness/axeFindings';
 import { developmentConfig } from './harness/openCatalogue';
 import { simulatorSession } from './harness/simulatorSession';
 
@@ -51,6 +52,17 @@ async function openUpgradePage(frame: Frame): Promise<void> {
 }
 
 describe('firmware upgrade in the simulator', () => {
+  it('marks the newer firmware with a badge that passes the accessibility check', async () => {
+    simulator.server.setFirmwarePackage('zip');
+    const { page, frame } = await openConnectedM10();
+    try {
+      await frame.getByTestId('firmware-new-version-badge').waitFor();
+      expect(await axeFindings(frame, '[data-testid="firmware-new-version-badge"]')).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
   it.each(FIRMWARE_FORMATS)('upgrades the cooler from a .%s package', async (format) => {
     simulator.server.setFirmwarePackage(format);
     const { page, frame } = await openConnectedM10();
