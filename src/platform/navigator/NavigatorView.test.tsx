@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act, useEffect, useRef } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderRootPerTest } from '../test/renderRoot';
 import { Navigator } from './Navigator';
@@ -22,6 +22,13 @@ function modal(kind: RouteKind, heading: boolean): Route {
     ),
     { kind, settings: { name: 'modal' } },
   );
+}
+
+/** Content that puts the focus on its own field as it opens. */
+function FocusingInput() {
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => input.current?.focus(), []);
+  return <input ref={input} aria-label="code" />;
 }
 
 function layer(name: string): HTMLElement {
@@ -63,7 +70,7 @@ describe('a modal route', () => {
   it('without a heading has no name to point at, and leaves the focus where its content put it', async () => {
     const navigator = new Navigator([], pageWithButton());
     view.render(<NavigatorView navigator={navigator} />);
-    const route = new Route(() => <input aria-label="code" autoFocus />, {
+    const route = new Route(() => <FocusingInput />, {
       kind: 'dialog',
       settings: { name: 'modal' },
     });
