@@ -141,4 +141,41 @@ describe('cooler sub-pages', () => {
       await page.close();
     }
   });
+
+  it('timed shutdown: the wheel the keyboard is on shows a focus ring, the other does not', async () => {
+    const { page, frame } = await openConnectedCooler(simulator, 'Quorvex Frost M60X');
+    try {
+      const reportedBefore = (await glacetteEvents(page, 'timedShutdown')).length;
+      const sub = await openFunctionRow(frame, 'Timed shutdown', 'timedShutdown');
+      await until(
+        () => glacetteEvents(page, 'timedShutdown'),
+        (e) => e.length > reportedBefore,
+        "the cooler's answer",
+      );
+      await sub.getByRole('switch', { name: 'Enable' }).click();
+      await sub.getByRole('radio', { name: 'Once' }).focus();
+      await page.keyboard.press('Tab');
+      const ring = (wheel: string) =>
+        sub
+          .getByTestId(wheel)
+          .locator('[data-rwp-highlight-wrapper]')
+          .evaluate((highlight) => getComputedStyle(highlight).outlineStyle);
+      await until(
+        () => sub.getByTestId('hour-wheel').evaluate((w) => w.contains(document.activeElement)),
+        (inside) => inside,
+        'the keyboard on the hours wheel',
+      );
+      expect([await ring('hour-wheel'), await ring('minute-wheel')]).toEqual(['solid', 'none']);
+      // Right arrow moves to the minutes wheel, and the ring with it.
+      await page.keyboard.press('ArrowRight');
+      await until(
+        () => sub.getByTestId('minute-wheel').evaluate((w) => w.contains(document.activeElement)),
+        (inside) => inside,
+        'the keyboard on the minutes wheel',
+      );
+      expect([await ring('hour-wheel'), await ring('minute-wheel')]).toEqual(['none', 'solid']);
+    } finally {
+      await page.close();
+    }
+  });
 });
