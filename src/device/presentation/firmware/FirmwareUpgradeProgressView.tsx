@@ -26,6 +26,7 @@ export function FirmwareUpgradeProgressView({ percent, isDownloading }: Firmware
       <div
         className={styles.track}
         role="progressbar"
+        aria-label={t('device_firmware_upgrade')}
         aria-valuemin={0}
         aria-valuemax={100}
         {...(known ? { 'aria-valuenow': percent } : {})}

@@ -107,7 +107,10 @@ describe('FirmwareUpgradeScreen', () => {
     expect(h.topText()).toContain(
       EN.device_firmware_upgrade_message_uploading! + EN.device_firmware_upgrade_message,
     );
-    expect(h.container.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow')).toBe('40');
+    const bar = h.container.querySelector('[role="progressbar"]');
+    expect(bar?.getAttribute('aria-valuenow')).toBe('40');
+    // A screen reader names the bar, not just "progress bar, 40 %".
+    expect(bar?.getAttribute('aria-label')).toBe(EN.device_firmware_upgrade);
   });
 
   it('draws a percent of 101 with a bar without value', async () => {
