@@ -1,5 +1,6 @@
 import { Toast } from '@base-ui/react/toast';
 import { type ReactNode, useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 import styles from './DetailSnackBar.module.css';
 
 /** Snack bars show one at a time, for this long. */
@@ -16,10 +17,12 @@ function SnackBars() {
 
 /** The detail page's snack bars, drawn at the bottom of the page over its content. */
 export function SnackBarHost({ children }: { children: ReactNode }) {
+  const { t } = useTranslation();
   return (
     <Toast.Provider timeout={SNACK_BAR_MS} limit={1}>
       {children}
-      <Toast.Viewport className={styles.viewport}>
+      {/* The library names the region in English; a screen reader reads the name out. */}
+      <Toast.Viewport className={styles.viewport} aria-label={t('device_glacette_notifications')}>
         <SnackBars />
       </Toast.Viewport>
     </Toast.Provider>

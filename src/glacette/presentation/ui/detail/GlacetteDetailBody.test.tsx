@@ -332,6 +332,12 @@ describe('freeze mode switch', () => {
     expect(freezeSwitch()?.getAttribute('aria-checked')).toBe('false');
   });
 
+  it('names the live region of the snack bars in the UI language', async () => {
+    await renderBody({ deviceCode: 'm60x' });
+    const region = document.querySelector('[role="region"][aria-live]');
+    expect(region?.getAttribute('aria-label')).toBe('device_glacette_notifications');
+  });
+
   it('closes the dialog without an answer on a tap outside', async () => {
     const body = await renderBody({ deviceCode: 'm60x' });
     await body.push(coolerInfo({ deviceCode: 'm60x', overClockUsableLevel: 2 }));
