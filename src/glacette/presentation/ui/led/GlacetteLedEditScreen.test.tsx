@@ -139,6 +139,15 @@ describe('LED editor page', () => {
     expect(h.text('[data-testid="led-colors-locked"]')).toBe('Rhythm uses the default colours');
   });
 
+  it.each([
+    ['breathing, whose colours are edited', BREATH, 'false'],
+    ['rainbow, whose colours are fixed', { ...BREATH, ledType: 3 }, 'true'],
+  ])('tells assistive technology whether the colour wheel takes input: %s', async (_, led, disabled) => {
+    await open(led);
+    const wheel = $('[data-testid="led-colors"] [role="slider"]');
+    expect(wheel?.getAttribute('aria-disabled')).toBe(disabled);
+  });
+
   it('follows the frames of the cooler', async () => {
     await open(BREATH);
     await emit('led', { ledData: { ...BREATH, period: 3, light: 150 } });

@@ -97,6 +97,7 @@ function ColorWheel({ viewModel }: LedScreenProps) {
         aria-valuenow={Math.round(hsva.h)}
         aria-valuemin={0}
         aria-valuemax={359}
+        aria-disabled={!editable}
         onKeyDown={onKeyDown}
         onChange={(picked) => {
           if (editable) viewModel.editColor(mergeWheelPick(color, picked.hsva));
