@@ -1,3 +1,4 @@
+import type { Frame, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { routeFindings } from './harness/axeFindings';
 import { glacetteCalls, glacetteEvents } from './harness/bridgeLog';
@@ -8,6 +9,22 @@ import { until } from './harness/until';
 // The cooler sub-pages opened from the detail page against the simulator's virtual cooler.
 
 const simulator = simulatorSession();
+
+/**
+ * Opens the timed shutdown page and waits for the cooler's answer to its read, which
+ * replaces whatever was chosen before it. The cooler reported its setting when it
+ * connected too; the answer comes after those reports.
+ */
+async function openTimedShutdown(page: Page, frame: Frame): Promise<Locator> {
+  const reportedBefore = (await glacetteEvents(page, 'timedShutdown')).length;
+  const sub = await openFunctionRow(frame, 'Timed shutdown', 'timedShutdown');
+  await until(
+    () => glacetteEvents(page, 'timedShutdown'),
+    (e) => e.length > reportedBefore,
+    "the cooler's answer",
+  );
+  return sub;
+}
 
 describe('cooler sub-pages', () => {
   it('protection: a switch flipped reaches the cooler, which reports it back', async () => {
@@ -91,21 +108,8 @@ describe('cooler sub-pages', () => {
   it('timed shutdown: a delay confirmed closes the page and the detail page counts down', async () => {
     const { page, frame } = await openConnectedCooler(simulator, 'Quorvex Frost M60X');
     try {
-      // The cooler reported its setting when it connected; the answer to the page's read
-      // comes after those reports.
-      const reportedBefore = (await glacetteEvents(page, 'timedShutdown')).length;
-      const sub = await openFunctionRow(frame, 'Timed shutdown', 'timedShutdown');
-      await until(
-        () => glacetteCalls(page, 'readTimedShutdown'),
-        (c) => c.length === 1,
-        'the setting to be read',
-      );
-      // The cooler's answer replaces whatever was chosen before it: wait for it.
-      await until(
-        () => glacetteEvents(page, 'timedShutdown'),
-        (e) => e.length > reportedBefore,
-        "the cooler's answer",
-      );
+      const sub = await openTimedShutdown(page, frame);
+      expect(await glacetteCalls(page, 'readTimedShutdown')).toHaveLength(1);
       await sub.getByRole('switch', { name: 'Enable' }).click();
       const confirm = sub.getByRole('button', { name: 'Confirm' });
       await expect(confirm.isDisabled()).resolves.toBe(true);
@@ -145,13 +149,7 @@ describe('cooler sub-pages', () => {
   it('timed shutdown: the wheel the keyboard is on shows a focus ring, the other does not', async () => {
     const { page, frame } = await openConnectedCooler(simulator, 'Quorvex Frost M60X');
     try {
-      const reportedBefore = (await glacetteEvents(page, 'timedShutdown')).length;
-      const sub = await openFunctionRow(frame, 'Timed shutdown', 'timedShutdown');
-      await until(
-        () => glacetteEvents(page, 'timedShutdown'),
-        (e) => e.length > reportedBefore,
-        "the cooler's answer",
-      );
+      const sub = await openTimedShutdown(page, frame);
       await sub.getByRole('switch', { name: 'Enable' }).click();
       await sub.getByRole('radio', { name: 'Once' }).focus();
       await page.keyboard.press('Tab');

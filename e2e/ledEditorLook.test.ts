@@ -11,9 +11,19 @@ const simulator = simulatorSession();
 
 const fontOf = (locator: Locator) => locator.evaluate((e) => getComputedStyle(e).fontFamily);
 
-async function pickEffect(frame: Frame, sub: Locator, name: string, ledType: number): Promise<void> {
+/** Picks an effect from the menu, after `inspect` has looked at its item, and waits for the cooler. */
+async function pickEffect(
+  frame: Frame,
+  sub: Locator,
+  name: string,
+  ledType: number,
+  inspect: (item: Locator) => Promise<void> = async () => {},
+): Promise<void> {
   await sub.getByTestId('led-type').click();
-  await frame.getByRole('menuitemradio', { name }).click();
+  const item = frame.getByRole('menuitemradio', { name });
+  await item.waitFor();
+  await inspect(item);
+  await item.click();
   await until(
     () => glacetteInfo(frame),
     (i) => (i?.ledData as { ledType?: number } | undefined)?.ledType === ledType,
@@ -28,16 +38,9 @@ describe('LED editor look', () => {
       const sub = await openFunctionRow(frame, 'LED', 'ledEdit');
       const pageFont = await fontOf(sub.getByTestId('led-type'));
 
-      await sub.getByTestId('led-type').click();
-      const effect = frame.getByRole('menuitemradio', { name: 'Breathing' });
-      await effect.waitFor();
-      expect(await fontOf(effect)).toBe(pageFont);
-      await effect.click();
-      await until(
-        () => glacetteInfo(frame),
-        (i) => (i?.ledData as { ledType?: number } | undefined)?.ledType === 5,
-        'the cooler to switch to breathing',
-      );
+      await pickEffect(frame, sub, 'Breathing', 5, async (effect) => {
+        expect(await fontOf(effect)).toBe(pageFont);
+      });
 
       await sub.getByTestId('led-dots').locator('button[aria-pressed]').nth(1).click({ button: 'right' });
       const remove = frame.getByRole('menuitem', { name: 'Delete' });
