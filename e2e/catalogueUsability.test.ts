@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { setUpCatalogueEnvironment } from './harness/catalogueEnvironment';
 import { type OpenPageOptions, openPage, PRODUCT_PATH } from './harness/openCatalogue';
 import { visible } from './harness/openModule';
+import { unmeasurableTexts } from './harness/testFonts';
 
 interface CatalogueJson {
   version: number;
@@ -34,18 +35,22 @@ async function showCategory(page: Page, index: number): Promise<void> {
   await page.waitForTimeout(450);
 }
 
+/** The sidebar's labels and the cards' names. */
+const MEASURED_TEXTS =
+  '[data-testid="category-sidebar"] button > span, [data-key^="device_"] > span:last-child';
+
 /**
  * Texts of the catalogue that do not fit: a word drawn across two lines (each run of
  * non-space characters of a text node, which is a word or a CJK word between `<wbr>`, must
  * have one box), or a text cut by its box. Looks at the sidebar's labels and the cards drawn.
  */
-function unfitTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+async function unfitTexts(page: Page): Promise<string[]> {
+  // Measured in a font the page has not loaded, or in boxes, a text fits by chance.
+  const unmeasurable = await unmeasurableTexts(page, MEASURED_TEXTS);
+  if (unmeasurable.length > 0) throw new Error(`cannot measure texts:\n${unmeasurable.join('\n')}`);
+  return page.evaluate((selector) => {
     const faults: string[] = [];
-    const boxes = [
-      ...document.querySelectorAll('[data-testid="category-sidebar"] button > span'),
-      ...document.querySelectorAll('[data-key^="device_"] > span:last-child'),
-    ];
+    const boxes = document.querySelectorAll(selector);
     for (const box of boxes) {
       const text = box.textContent ?? '';
       if (box.scrollHeight > box.clientHeight + 1) faults.push(`cut: ${text}`);
@@ -60,7 +65,7 @@ function unfitTexts(page: Page): Promise<string[]> {
       }
     }
     return faults;
-  });
+  }, MEASURED_TEXTS);
 }
 
 /** The names the cards of block `index` show. */

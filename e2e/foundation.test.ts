@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WireMessage } from '../src/platform/channels/wire';
-import { launchChromium } from './harness/chromium';
+import { launchTestChromium } from './harness/chromium';
 import { startModuleSite } from './harness/moduleSite';
 import { openModule, visible } from './harness/openModule';
 import type { ScriptedHost } from './harness/ScriptedHost';
@@ -13,7 +13,7 @@ let browser: Browser;
 let site: Awaited<ReturnType<typeof startModuleSite>>;
 
 beforeAll(async () => {
-  [browser, site] = await Promise.all([launchChromium(), startModuleSite()]);
+  [browser, site] = await Promise.all([launchTestChromium(), startModuleSite()]);
 });
 
 afterAll(async () => {

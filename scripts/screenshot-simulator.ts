@@ -1,4 +1,4 @@
-import { launchChromium } from '../e2e/harness/chromium';
+import { launchTestChromium } from '../e2e/harness/chromium';
 import { startSimulatorSite } from '../e2e/harness/simulatorSite';
 
 /**
@@ -6,7 +6,7 @@ import { startSimulatorSite } from '../e2e/harness/simulatorSite';
  * catalogue. Run after `npm run build:all`.
  */
 const site = await startSimulatorSite();
-const browser = await launchChromium();
+const browser = await launchTestChromium();
 try {
   const page = await browser.newPage({ viewport: { width: 1500, height: 960 } });
   await page.goto(`${site.url}/`);

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { type LocalServer, startLocalServer } from '../../server/startLocalServer';
-import { launchChromium } from './chromium';
+import { launchTestChromium } from './chromium';
 import { startModuleSite } from './moduleSite';
 
 export interface CatalogueEnvironment {
@@ -19,7 +19,7 @@ export function setUpCatalogueEnvironment(): CatalogueEnvironment {
   const env = {} as { -readonly [K in keyof CatalogueEnvironment]: CatalogueEnvironment[K] };
   beforeAll(async () => {
     [env.browser, env.site, env.server] = await Promise.all([
-      launchChromium(),
+      launchTestChromium(),
       startModuleSite(),
       startLocalServer({ port: 0 }),
     ]);

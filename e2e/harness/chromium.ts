@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { type Browser, chromium } from 'playwright-core';
+import { withTestFonts } from './testFonts';
 
 /**
  * The system's Chromium: CHROMIUM_PATH when set, else the first browser on PATH. Tests and
@@ -34,6 +35,12 @@ const quietFlags = [
   '--disable-sync',
 ];
 
+/** The system's Chromium, headless, with the machine's own fonts (benchmarks measure the module as a phone runs it). */
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: quietFlags });
+}
+
+/** The system's Chromium for browser tests: every page it opens has the known test fonts. */
+export async function launchTestChromium(): Promise<Browser> {
+  return withTestFonts(await launchChromium());
 }

@@ -2,7 +2,7 @@ import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import type { StaticServer } from '../../scripts/staticServer';
 import { type LocalServer, startLocalServer } from '../../server/startLocalServer';
-import { launchChromium } from './chromium';
+import { launchTestChromium } from './chromium';
 import { startSimulatorSite } from './simulatorSite';
 import { until } from './until';
 
@@ -39,7 +39,7 @@ export function simulatorSession(options: SimulatorOptions = {}): SimulatorSessi
 
   beforeAll(async () => {
     [browser, site, server] = await Promise.all([
-      launchChromium(),
+      launchTestChromium(),
       startSimulatorSite(),
       options.localServer ? startLocalServer() : Promise.resolve(undefined),
     ]);

@@ -1,0 +1,219 @@
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
+import type { AddressInfo } from 'node:net';
+import { basename, dirname, join } from 'node:path';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+
+/**
+ * Known font files for every page a browser test opens, so what a test measures does not
+ * depend on the fonts a machine happens to have. The module asks for Roboto, then
+ * "Noto Sans", as an Android phone has them; the tests give it exactly those (variable
+ * fonts from the npm registry, pinned in the lockfile), and under "Noto Sans" the CJK faces
+ * a phone falls back to, the phone's own language first.
+ */
+
+/** A family the module's stack names, and the packages that supply it, lowest priority first. */
+const families: readonly { family: string; packages: readonly string[] }[] = [
+  {
+    family: 'Noto Sans',
+    packages: [
+      '@fontsource-variable/noto-sans-kr',
+      '@fontsource-variable/noto-sans-jp',
+      '@fontsource-variable/noto-sans-tc',
+      '@fontsource-variable/noto-sans-sc',
+      '@fontsource-variable/noto-sans',
+    ],
+  },
+  { family: 'Roboto', packages: ['@fontsource-variable/roboto'] },
+];
+
+/** The CJK package a phone in this language falls back to first. */
+const cjkFirst: readonly [RegExp, string][] = [
+  [/^ja\b/i, '@fontsource-variable/noto-sans-jp'],
+  [/^ko\b/i, '@fontsource-variable/noto-sans-kr'],
+  [/^zh-(hant|tw|hk|mo)\b/i, '@fontsource-variable/noto-sans-tc'],
+  [/^zh\b/i, '@fontsource-variable/noto-sans-sc'],
+];
+
+/** The family that every loaded test face belongs to; a page without them is not measured. */
+export const TEST_FONT_FAMILIES = families.map((f) => f.family);
+
+interface Face {
+  readonly family: string;
+  readonly pkg: string;
+  readonly file: string;
+  readonly weight: string;
+  readonly unicodeRange: string;
+}
+
+const require = createRequire(import.meta.url);
+
+function packageFaces(family: string, pkg: string): Face[] {
+  const css = readFileSync(require.resolve(`${pkg}/index.css`), 'utf8');
+  const dir = dirname(require.resolve(`${pkg}/index.css`));
+  const faces: Face[] = [];
+  for (const block of css.matchAll(/@font-face\s*{([^}]*)}/g)) {
+    const body = block[1] ?? '';
+    const src = body.match(/url\(\.\/files\/([^)]+\.woff2)\)/)?.[1];
+    const weight = body.match(/font-weight:\s*([^;]+);/)?.[1];
+    const range = body.match(/unicode-range:\s*([^;]+);/)?.[1];
+    if (!src || !weight || !range || /font-style:\s*italic/.test(body)) continue;
+    faces.push({ family, pkg, file: join(dir, 'files', src), weight, unicodeRange: range });
+  }
+  if (faces.length === 0) throw new Error(`${pkg}: no font faces found in its index.css`);
+  return faces;
+}
+
+let allFaces: Face[] | undefined;
+function faces(): Face[] {
+  allFaces ??= families.flatMap(({ family, packages }) =>
+    packages.flatMap((pkg) => packageFaces(family, pkg)),
+  );
+  return allFaces;
+}
+
+let server: Promise<string> | undefined;
+
+/** Serves the font files on loopback, once per test process, to any origin (fonts load with CORS). */
+function fontServer(): Promise<string> {
+  server ??= new Promise((resolve, reject) => {
+    const files = new Map(faces().map((f) => [`/${basename(f.file)}`, f.file]));
+    const http = createServer((req, res) => {
+      const file = files.get(new URL(req.url ?? '/', 'http://localhost').pathname);
+      if (!file) {
+        res.writeHead(404).end();
+        return;
+      }
+      res.writeHead(200, {
+        'content-type': 'font/woff2',
+        'access-control-allow-origin': '*',
+        'cache-control': 'public, max-age=31536000, immutable',
+      });
+      res.end(readFileSync(file));
+    });
+    http.once('error', reject);
+    http.listen(0, '127.0.0.1', () => {
+      // The test process ends when its tests do, whatever the server is doing.
+      http.unref();
+      resolve(`http://127.0.0.1:${(http.address() as AddressInfo).port}`);
+    });
+  });
+  return server;
+}
+
+interface FaceInPage {
+  readonly family: string;
+  readonly pkg: string;
+  readonly url: string;
+  readonly weight: string;
+  readonly unicodeRange: string;
+}
+
+/** Runs in every frame before its scripts: adds the faces, the phone language's CJK face last (first tried). */
+function addFacesInPage({ list, cjk }: { list: FaceInPage[]; cjk: [string, string][] }): void {
+  const language = navigator.language;
+  const first = cjk.find(([pattern]) => new RegExp(pattern, 'i').test(language))?.[1];
+  const ordered = first
+    ? [
+        ...list.filter((f) => f.family !== 'Noto Sans'),
+        ...list.filter((f) => f.family === 'Noto Sans' && f.pkg !== first && f.pkg.includes('noto-sans-')),
+        ...list.filter((f) => f.pkg === first),
+        ...list.filter((f) => f.family === 'Noto Sans' && !f.pkg.includes('noto-sans-')),
+      ]
+    : list;
+  for (const face of ordered) {
+    document.fonts.add(
+      new FontFace(face.family, `url(${face.url}) format('woff2')`, {
+        weight: face.weight,
+        unicodeRange: face.unicodeRange,
+        // Text waits for its font rather than showing in another one and moving.
+        display: 'block',
+      }),
+    );
+  }
+}
+
+async function installInContext(context: BrowserContext): Promise<void> {
+  const base = await fontServer();
+  const list: FaceInPage[] = faces().map((f) => ({
+    family: f.family,
+    pkg: f.pkg,
+    url: `${base}/${basename(f.file)}`,
+    weight: f.weight,
+    unicodeRange: f.unicodeRange,
+  }));
+  await context.addInitScript(addFacesInPage, {
+    list,
+    cjk: cjkFirst.map(([pattern, pkg]) => [pattern.source, pkg] as [string, string]),
+  });
+}
+
+/**
+ * Makes every context and page the browser opens carry the test fonts, whoever opens it
+ * (`newPage` opens its context through `newContext`).
+ */
+export function withTestFonts(browser: Browser): Browser {
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    await installInContext(context);
+    return context;
+  };
+  return browser;
+}
+
+/**
+ * What keeps a text-fit measurement from meaning anything: for each element under
+ * `selector`, a character that no test face of the element's font stack covers (it would be
+ * drawn from a machine's own fonts, or as a box), or one whose face the page has not loaded.
+ * Waits for the page's fonts first. (`document.fonts.check` cannot tell this: it wants every
+ * face that covers a text loaded, including the other languages' CJK faces that never draw it.)
+ */
+export function unmeasurableTexts(target: Page | Frame, selector: string): Promise<string[]> {
+  return target.evaluate(
+    async ({ selector, families }) => {
+      await document.fonts.ready;
+      const inRange = (range: string, code: number) =>
+        range.split(',').some((part) => {
+          const [from, to] = part
+            .trim()
+            .replace(/^U\+/i, '')
+            .split('-')
+            .map((h) => Number.parseInt(h, 16));
+          return from !== undefined && code >= from && code <= (to ?? from);
+        });
+      const unquoted = (family: string) => family.trim().replace(/^["']|["']$/g, '');
+      // A face's family reads back quoted when it holds a space.
+      const faces = [...document.fonts].map((face) => ({
+        family: unquoted(face.family),
+        range: face.unicodeRange,
+        loaded: face.status === 'loaded',
+      }));
+      const problems: string[] = [];
+      for (const element of document.querySelectorAll(selector)) {
+        const text = element.textContent ?? '';
+        const style = getComputedStyle(element);
+        const stack = style.fontFamily.split(',').map(unquoted);
+        const uncovered: string[] = [];
+        const unloaded = new Set<string>();
+        for (const char of new Set(text.replace(/\s/gu, ''))) {
+          const code = char.codePointAt(0) ?? 0;
+          // The first family of the stack with a face for the character draws it, with the
+          // last face added of those that cover it.
+          const family = stack.find(
+            (f) =>
+              families.includes(f) && faces.some((face) => face.family === f && inRange(face.range, code)),
+          );
+          const face = faces.findLast((face) => face.family === family && inRange(face.range, code));
+          if (family === undefined || face === undefined) uncovered.push(char);
+          else if (!face.loaded) unloaded.add(family);
+        }
+        if (uncovered.length > 0) problems.push(`no test font for ${uncovered.join('')}: ${text}`);
+        for (const family of unloaded) problems.push(`${family} not loaded: ${text}`);
+      }
+      return problems;
+    },
+    { selector, families: TEST_FONT_FAMILIES },
+  );
+}
