@@ -1,9 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { compileHints } from './scripts/build/compileHints';
-import { inlineStartScript } from './scripts/build/inlineStartScript';
-import { i18nChunk, reactDomChunk } from './scripts/build/libraryChunks';
-import { sourceMapsBeside } from './scripts/build/sourceMapsBeside';
+import { compileHints } from './scripts/build/compileHints.ts';
+import { inlineStartScript } from './scripts/build/inlineStartScript.ts';
+import { i18nChunk, reactDomChunk } from './scripts/build/libraryChunks.ts';
+import { sourceMapsBeside } from './scripts/build/sourceMapsBeside.ts';
 
 // The module is served by the host's asset loader under an arbitrary folder, so every
 // asset address in the build is relative. Static assets live in `public/` at the paths
