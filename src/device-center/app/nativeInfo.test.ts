@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hostAppInfo } from '../../core/util/hostAppInfo';
 import { setSharedHostConnection } from '../../platform/channels/HostConnection';
 import { type HostAnswer, InMemoryHost } from '../../platform/channels/InMemoryHost';
+import { setDebugSink } from '../../platform/log/debugPrint';
 import { fetchNativeInfo, fetchNativeInfoInBackground } from './nativeInfo';
 
 const INFO = 'com.quorvex/flutter_info';
@@ -55,13 +56,21 @@ describe('fetchNativeInfo', () => {
   });
 
   it('ignores a version that arrives after its time-out', async () => {
-    const { conn } = hostAnswering(
-      () => new Promise<HostAnswer>((resolve) => setTimeout(() => resolve({ result: '9.9.9' }), 2500)),
-    );
-    const done = fetchNativeInfo(() => conn);
-    await vi.advanceTimersByTimeAsync(3000);
-    await done;
-    expect(hostAppInfo).toEqual({ version: '', classType: 'pro' });
+    const lines: string[] = [];
+    const restoreSink = setDebugSink((line) => lines.push(line));
+    try {
+      const { conn } = hostAnswering(
+        () => new Promise<HostAnswer>((resolve) => setTimeout(() => resolve({ result: '9.9.9' }), 2500)),
+      );
+      const done = fetchNativeInfo(() => conn);
+      await vi.advanceTimersByTimeAsync(3000);
+      await done;
+      expect(hostAppInfo).toEqual({ version: '', classType: 'pro' });
+      // The late reply reaches the connection, which no longer waits for it.
+      expect(lines).toEqual(['[HostChannel] dropped a reply to unknown call 1']);
+    } finally {
+      restoreSink();
+    }
   });
 
   it('gives up on both after 2 s each when the host never answers', async () => {

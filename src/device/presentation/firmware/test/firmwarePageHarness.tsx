@@ -4,6 +4,8 @@ import { I18nextProvider } from 'react-i18next';
 import { flushMicrotasks } from '../../../../platform/channels/InMemoryHost';
 import { endOfNextFrame } from '../../../../platform/frames/frameScheduler';
 import { defaultFileSystem } from '../../../../platform/fs/defaultFileSystem';
+import type { FileSystem } from '../../../../platform/fs/FileSystem';
+import { setDebugSink } from '../../../../platform/log/debugPrint';
 import { Navigator, NavigatorView, Route } from '../../../../platform/navigator';
 import { createTestI18n } from '../../../../platform/test/createTestI18n';
 import { createRenderRoot } from '../../../../platform/test/renderRoot';
@@ -18,6 +20,21 @@ export const EN: Record<string, string> = JSON.parse(
 );
 
 /**
+ * The page's shared file system, which the repository downloads into and the upgrade unpacks
+ * from. A test document has no Origin Private File System, so it is memory, which it says on
+ * first use; that line is expected here, not printed.
+ */
+function pageFileSystem(): FileSystem {
+  const lines: string[] = [];
+  const restoreSink = setDebugSink((line) => lines.push(line));
+  const fileSystem = defaultFileSystem();
+  restoreSink();
+  const unexpected = lines.filter((line) => !line.startsWith('[FileSystem] the Origin Private File System'));
+  if (unexpected.length > 0) throw new Error(`opening the file system said: ${unexpected.join('\n')}`);
+  return fileSystem;
+}
+
+/**
  * A bench for the firmware pages: a navigator whose first route stands in for the detail
  * page, a scripted repository and bridge, and the host calls of the arguments recorded in
  * order ("exit", "title:…", "back:true").
@@ -25,7 +42,7 @@ export const EN: Record<string, string> = JSON.parse(
 export async function createFirmwarePageHarness() {
   const i18n = await createTestI18n(EN);
   const bridge = new ScriptedFirmwareUpgradeBridge();
-  const repository = new ScriptedFirmwareRepository(defaultFileSystem());
+  const repository = new ScriptedFirmwareRepository(pageFileSystem());
   const hostCalls: string[] = [];
   const detail = new Route(() => <div data-testid="detail" />, { settings: { name: '/glacette/detail' } });
   const navigator = new Navigator([], detail);
