@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushMicrotasks } from '../../../../platform/channels/InMemoryHost';
 import type { WireMap } from '../../../../platform/channels/wire';
+import { setDebugSink } from '../../../../platform/log/debugPrint';
 import { onUncaughtError } from '../../../../platform/log/uncaughtErrors';
 import { FakeGlacetteBridge } from '../../../bridge/test/FakeGlacetteBridge';
 import type { DeviceCode } from '../../../domain/DeviceCode';
@@ -10,15 +11,33 @@ import { GlacetteRunModeSelectionViewModel } from './GlacetteRunModeSelectionVie
 
 let bridge: FakeGlacetteBridge;
 let uncaught: unknown[];
+let lines: string[];
 let stopUncaught: () => void;
+let restoreSink: () => void;
 
 beforeEach(() => {
   bridge = new FakeGlacetteBridge();
   uncaught = [];
+  lines = [];
   stopUncaught = onUncaughtError((error) => uncaught.push(error));
+  restoreSink = setDebugSink((line) => lines.push(line));
 });
 
-afterEach(() => stopUncaught());
+// A failure the view model reports is one a test expected and took.
+afterEach(() => {
+  stopUncaught();
+  restoreSink();
+  expect({ uncaught, lines }).toEqual({ uncaught: [], lines: [] });
+});
+
+/** The failures reported since the last look, each as the first line it logged; taken. */
+function takeReported(): string[] {
+  expect(lines).toHaveLength(uncaught.length);
+  const reported = lines.map((line) => line.replace(/\n.*/s, ''));
+  uncaught = [];
+  lines = [];
+  return reported;
+}
 
 function open(deviceCode: DeviceCode, runMode: RunMode, quickSwitchRunMode: RunMode, targetTemperature = 6) {
   const info = new GlacetteInfo({
@@ -136,8 +155,11 @@ describe('main row taps', () => {
     bridge.fail('setRunMode', new Error('gone'));
     viewModel._onMainModeTap('custom');
     await flushMicrotasks();
+    expect(takeReported()).toEqual(['[Uncaught] [RunModeSelection] setRunMode: Error: gone']);
     viewModel._onMainModeTap('custom');
     expect(bridge.argsOf('setRunMode')).toHaveLength(3);
+    await flushMicrotasks();
+    expect(takeReported()).toEqual(['[Uncaught] [RunModeSelection] setRunMode: Error: gone']);
   });
 
   it('sends a target temperature outside the model range as the nearest inside it', () => {
@@ -152,7 +174,7 @@ describe('main row taps', () => {
     viewModel._onMainModeTap('smart');
     await flushMicrotasks();
     expect(selection(viewModel)).toEqual(['smart', 'none']);
-    expect(uncaught).toHaveLength(1);
+    expect(takeReported()).toEqual(['[Uncaught] [RunModeSelection] setRunMode: Error: gone']);
   });
 });
 
@@ -207,7 +229,9 @@ describe('fan reports', () => {
     const viewModel = open('m50x', 'manual', 'none');
     await fan({ runMode: 'smart', quickSwitchRunMode: 0 });
     expect(selection(viewModel)).toEqual(['manual', 'none']);
-    expect(uncaught).toHaveLength(1);
+    expect(takeReported()).toEqual([
+      '[Uncaught] [RunModeSelection] fan event: EventFieldError: "runMode" must be an int, got the text "smart"',
+    ]);
   });
 
   it('a report becomes the new reference for later taps', async () => {
