@@ -131,7 +131,7 @@ describe('custom curve editor page', () => {
 
   it('closes when the cooler disconnects, with the same leaving calls', async () => {
     await open([1, 1, 3, 3, 3, 5, 5, 8, 8]);
-    await act(() => h.emit('com.quorvex.glacette/device/connection', { isConnected: false }));
+    await h.emit('com.quorvex.glacette/device/connection', { isConnected: false });
     await h.settle();
     expect(h.navigator.top).toBe(h.detail);
     expect(sentMethods().slice(-2)).toEqual(['requestRunModeParams', 'notifyNativeSubPageExit']);

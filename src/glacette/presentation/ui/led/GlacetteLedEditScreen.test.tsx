@@ -54,7 +54,7 @@ const $ = (selector: string) => h.container.querySelector(selector);
 const $body = (selector: string) => document.body.querySelector(selector);
 
 async function emit(channel: string, event: WireMap) {
-  await act(() => h.emit(`com.quorvex.glacette/device/${channel}`, event));
+  await h.emit(`com.quorvex.glacette/device/${channel}`, event);
   await h.settle();
 }
 

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { act } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DeviceCode } from '../../../domain/DeviceCode';
 import { createSubPageHarness, type SubPageHarness } from '../common/test/subPageHarness';
@@ -84,7 +85,7 @@ describe('protection page', () => {
   it('tells the host it has left once it is popped', async () => {
     await open('m50x', true, true);
     expect(h.methodCalls('notifyNativeSubPageExit')).toEqual([]);
-    await h.navigator.maybePop();
+    await act(() => h.navigator.maybePop());
     await h.settle();
     expect(h.methodCalls('notifyNativeSubPageExit')).toHaveLength(1);
     expect(h.navigator.routes).toEqual([h.detail]);

@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { WireMap } from '../../../../platform/channels/wire';
 import type { DeviceCode } from '../../../domain/DeviceCode';
@@ -32,7 +31,7 @@ afterEach(() => h.dispose());
 
 /** A host event, delivered and drawn. */
 async function emit(channel: string, event: WireMap) {
-  await act(() => h.emit(`com.quorvex.glacette/device/${channel}`, event));
+  await h.emit(`com.quorvex.glacette/device/${channel}`, event);
   await h.settle();
 }
 

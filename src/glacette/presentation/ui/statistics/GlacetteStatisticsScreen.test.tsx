@@ -41,9 +41,10 @@ beforeEach(async () => {
   h = await createSubPageHarness(TEXTS);
 });
 
+// The page goes first: the recorder's reset would otherwise redraw it after the test.
 afterEach(() => {
-  ensureGlacetteTrendStarted(h.bridge).stop();
   h.dispose();
+  ensureGlacetteTrendStarted(h.bridge).stop();
 });
 
 async function open(deviceCode: DeviceCode, initialDeviceInfo: GlacetteInfo | null) {
@@ -125,7 +126,7 @@ describe('statistics page', () => {
       const recorded = ensureGlacetteTrendStarted(h.bridge).getSnapshot().samples;
       expect(recorded).toHaveLength(1);
       await open(code, h.bridge.currentInfo);
-      await vi.waitFor(() => expect(charts.props.length).toBeGreaterThan(0));
+      await h.drawUntil(() => expect(charts.props.length).toBeGreaterThan(0));
       expect([...h.container.querySelectorAll('[data-testid="trend"] li')].map((e) => e.textContent)).toEqual(
         legend,
       );

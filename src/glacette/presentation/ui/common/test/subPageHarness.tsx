@@ -2,6 +2,7 @@ import { act } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { vi } from 'vitest';
 import { flushMicrotasks } from '../../../../../platform/channels/InMemoryHost';
+import type { WireError, WireValue } from '../../../../../platform/channels/wire';
 import { endOfNextFrame } from '../../../../../platform/frames/frameScheduler';
 import { Channels } from '../../../../../platform/host-contract/channels';
 import { Navigator, NavigatorView, Route } from '../../../../../platform/navigator';
@@ -31,6 +32,13 @@ export async function createSubPageHarness(texts: Record<string, string> = {}) {
 
   return {
     ...harness,
+    /** Pushes one event inside `act`: what it publishes is drawn before the call returns. */
+    async emit(channel: string, data: WireValue): Promise<void> {
+      await act(() => harness.emit(channel, data));
+    },
+    async emitError(channel: string, error: WireError): Promise<void> {
+      await act(() => harness.emitError(channel, error));
+    },
     navigator,
     detail,
     container: view.container,
@@ -43,14 +51,23 @@ export async function createSubPageHarness(texts: Record<string, string> = {}) {
     async open(route: Route): Promise<void> {
       act(() => void navigator.push(route));
       // The page's code arrives in a later task; wait until it replaces the empty fallback.
-      await vi.waitFor(async () => {
-        await act(async () => {
-          await new Promise((resolve) => setTimeout(resolve, 0));
-        });
+      await this.drawUntil(() => {
         if (!view.container.querySelector(`[data-route="${route.settings.name}"] *`))
           throw new Error('not drawn');
       });
       await this.frame();
+    },
+    /**
+     * Lets tasks run inside `act` until the check stops throwing: lazily loaded code arrives
+     * in a later task, and what it draws then is drawn inside `act`.
+     */
+    async drawUntil(check: () => void): Promise<void> {
+      await vi.waitFor(async () => {
+        await act(async () => {
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        });
+        check();
+      });
     },
     /** Lets one frame be drawn (the page frame reports the title after it). */
     async frame(): Promise<void> {
