@@ -207,7 +207,6 @@ describe('a page whose code loads on demand', () => {
     handler.registerPage('cooler', page.builder);
     const reported: unknown[] = [];
     const stop = onUncaughtError((error) => reported.push(error));
-    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
       await mount();
       await navigate({ pageId: 'cooler', params: { code: 'm30' } });
@@ -231,7 +230,6 @@ describe('a page whose code loads on demand', () => {
       expect(pageReadies().at(-1)).toBe('cooler');
     } finally {
       stop();
-      quiet.mockRestore();
     }
   });
 });

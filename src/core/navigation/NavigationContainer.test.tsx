@@ -123,7 +123,7 @@ describe('NavigationContainer', () => {
   it('keeps a page that fails to draw to itself: reported, and the next request still shows its page', async () => {
     const reported: unknown[] = [];
     const stop = onUncaughtError((error) => reported.push(error));
-    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
       await mount();
       await drawFrame();
@@ -131,6 +131,9 @@ describe('NavigationContainer', () => {
       await settle();
       await drawFrame();
       expect(reported).toEqual([expect.objectContaining({ message: 'page code failed' })]);
+      // React logs the error its boundary caught, once.
+      expect(logged).toHaveBeenCalledOnce();
+      expect(logged.mock.calls[0]).toContainEqual(reported[0]);
       await navigate({ pageId: 'device_home' });
       await settle();
       await drawFrame();
@@ -139,7 +142,7 @@ describe('NavigationContainer', () => {
       expect(pageReadies()).toContain('device_home');
     } finally {
       stop();
-      quiet.mockRestore();
+      logged.mockRestore();
     }
   });
 
