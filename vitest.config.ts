@@ -4,6 +4,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Fails a test that prints to the console: a passing run shows the runner's lines only.
+    setupFiles: ['./vitest.setup.ts'],
     projects: [
       {
         extends: true,
