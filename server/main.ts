@@ -1,17 +1,16 @@
+import { onStopRequest } from '../scripts/onStopRequest';
 import { startLocalServerFromEnv } from './startLocalServerFromEnv';
 
 // `npm run server`: the local server alone, with the settings startLocalServerFromEnv reads.
 
 async function main(): Promise<void> {
   const server = await startLocalServerFromEnv(process.env);
-  const stop = () => {
+  onStopRequest(() => {
     server.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  });
 }
 
 main().catch((error: unknown) => {
