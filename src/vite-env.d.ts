@@ -7,4 +7,5 @@ interface ImportMetaEnv {
   readonly QUORVEX_SIGN_IV?: string;
   readonly QUORVEX_IPTYPE_SALT?: string;
   readonly QUORVEX_HOST_ORIGIN?: string;
+  readonly QUORVEX_SIMULATOR_URL?: string;
 }

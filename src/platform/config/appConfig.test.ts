@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { RawConfig } from './appConfig';
+import type { DevelopmentConfig, RawConfig } from './appConfig';
 
 const PAGE_ORIGIN = 'https://module.example';
 
@@ -162,5 +162,36 @@ describe('hostOrigin', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('resolveSimulatorUrl', () => {
+  it.each<[string, DevelopmentConfig, DevelopmentConfig | undefined, string | null, number]>([
+    ['none when neither names one (a production build)', {}, undefined, null, 0],
+    ['the build value', { simulatorUrl: 'http://127.0.0.1:5173/' }, undefined, 'http://127.0.0.1:5173/', 0],
+    [
+      'the injected value over the build',
+      { simulatorUrl: 'http://127.0.0.1:5173/' },
+      { simulatorUrl: ' http://10.0.2.2:5180 ' },
+      'http://10.0.2.2:5180/',
+      0,
+    ],
+    [
+      'the build value when the injected one is blank',
+      { simulatorUrl: 'https://sim.example/' },
+      { simulatorUrl: ' ' },
+      'https://sim.example/',
+      0,
+    ],
+    ['none for a script address', { simulatorUrl: 'javascript:alert(1)' }, undefined, null, 1],
+    ['none for a malformed address', {}, { simulatorUrl: 'sim.example' }, null, 1],
+  ])('is %s', async (_name, buildValues, injected, expected, reports) => {
+    vi.resetModules();
+    const { setDebugSink } = await import('../log/debugPrint');
+    const lines: string[] = [];
+    setDebugSink((line) => lines.push(line));
+    const { resolveSimulatorUrl } = await import('./appConfig');
+    expect(resolveSimulatorUrl(buildValues, injected)).toBe(expected);
+    expect(lines).toHaveLength(reports);
   });
 });

@@ -29,9 +29,14 @@ export interface RawConfig {
   hostOrigin?: unknown;
 }
 
+/** A development setting beside them: where the host simulator is served. */
+export interface DevelopmentConfig {
+  simulatorUrl?: unknown;
+}
+
 declare global {
   interface Window {
-    __quorvexConfig?: RawConfig;
+    __quorvexConfig?: RawConfig & DevelopmentConfig;
   }
 }
 
@@ -100,6 +105,26 @@ export function resolveHostOrigin(
   }
 }
 
+/**
+ * The host simulator's address, told by a page opened with no host; none unless a build
+ * (the development one) or the page's injected settings name an http(s) address.
+ */
+export function resolveSimulatorUrl(
+  build: DevelopmentConfig,
+  runtime: DevelopmentConfig | undefined,
+): string | null {
+  const value = text(runtime?.simulatorUrl) ?? text(build.simulatorUrl);
+  if (value === undefined) return null;
+  try {
+    const url = new URL(value);
+    if (url.protocol === 'https:' || url.protocol === 'http:') return url.href;
+  } catch {
+    // Reported below.
+  }
+  debugPrint('[Config] simulatorUrl is not an http(s) address; it is left out');
+  return null;
+}
+
 /** Resolves the configuration from build-time values overlaid with run-time ones. */
 export function resolveConfig(
   build: RawConfig,
@@ -148,6 +173,12 @@ export function hostOrigin(): string {
   // Only this setting is read, so a script that opens the host link carries no other one.
   const build: RawConfig = { hostOrigin: import.meta.env.QUORVEX_HOST_ORIGIN };
   return resolveHostOrigin(build, win?.__quorvexConfig, win?.location.origin ?? 'null');
+}
+
+/** The host simulator's address, or null (production builds name none). */
+export function simulatorUrl(): string | null {
+  const win = typeof window === 'undefined' ? undefined : window;
+  return resolveSimulatorUrl({ simulatorUrl: import.meta.env.QUORVEX_SIMULATOR_URL }, win?.__quorvexConfig);
 }
 
 /** The page's configuration, resolved once on first use. */
