@@ -87,6 +87,22 @@ describe('NavigationContainer', () => {
     expect(pageReadies()).toEqual(['startup']);
   });
 
+  it("draws the application's note on the placeholder, and takes it away with the placeholder", async () => {
+    await act(async () => {
+      view.root.render(<NavigationContainer handler={handler} startupNote={<p data-testid="note" />} />);
+    });
+    await settle();
+    const note = () =>
+      view.container.querySelector('[data-testid="startup-placeholder"] [data-testid="note"]');
+    expect(note()).not.toBeNull();
+    await drawFrame();
+    await navigate({ pageId: 'device_list', params: {} });
+    await settle();
+    await drawFrame();
+    expect(view.container.querySelector('[data-testid="device-list"]')).not.toBeNull();
+    expect(view.container.querySelector('[data-testid="note"]')).toBeNull();
+  });
+
   it('makes a requested page the only route after a frame and reports it after the next one', async () => {
     await mount();
     await drawFrame();

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { addPostFrameCallback, endOfNextFrame } from '../../platform/frames/frameScheduler';
 import { platformChannel } from '../../platform/host/PlatformChannel';
 import { ReservedPageIds } from '../../platform/host-contract/pageIds';
@@ -17,13 +17,13 @@ interface ContainerState {
   readonly navigator: Navigator;
 }
 
-function createState(handler: PageNavigationHandler): ContainerState {
+function createState(handler: PageNavigationHandler, startupNote: ReactNode): ContainerState {
   const key = new NavigatorKey('navigation-container');
   const routeObserver = new RouteObserver();
   const stackSync = new NavigatorStackSyncObserver(handler);
   const navigator = new Navigator(
     [routeObserver, stackSync],
-    new Route(() => <StartupPlaceholder />, { settings: { name: '/' } }),
+    new Route(() => <StartupPlaceholder note={startupNote} />, { settings: { name: '/' } }),
   );
   key.current = navigator;
   return { key, routeObserver, navigator };
@@ -37,12 +37,15 @@ function createState(handler: PageNavigationHandler): ContainerState {
 export function NavigationContainer({
   handler,
   onStarted,
+  startupNote = null,
 }: {
   handler: PageNavigationHandler;
   /** Runs once the container listens for page requests. */
   onStarted?: () => void;
+  /** Shown on the start-up placeholder. */
+  startupNote?: ReactNode;
 }) {
-  const [state] = useState(() => createState(handler));
+  const [state] = useState(() => createState(handler, startupNote));
   const onStartedRef = useRef(onStarted);
 
   useLayoutEffect(() => {
