@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { NO_HOST_NOTE_DELAY_MS } from '../src/device-center/app/NoHostNote';
 import type { WireMessage } from '../src/platform/channels/wire';
 import { launchTestChromium } from './harness/chromium';
 import { startModuleSite } from './harness/moduleSite';
@@ -186,6 +187,59 @@ describe('system back', () => {
       await m.host.host.call(NAV, 'navigate', { pageId: 'device_home' });
       await new Promise((r) => setTimeout(r, 300));
       expect(pageReadies(m.host)).toHaveLength(readies);
+    } finally {
+      await m.close();
+    }
+  });
+});
+
+describe('opened with no host', () => {
+  /** The module alone in a plain browser page, with `config` as its injected settings. */
+  async function openAlone(config?: Record<string, string>) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    if (config) {
+      await page.addInitScript((c) => {
+        (window as unknown as { __quorvexConfig: Record<string, string> }).__quorvexConfig = c;
+      }, config);
+    }
+    await page.goto(site.moduleUrl);
+    return { page, close: () => context.close() };
+  }
+
+  it('says after a while that the module runs in the host app, with the simulator where it is known', async () => {
+    const [named, unnamed] = await Promise.all([
+      openAlone({ simulatorUrl: 'http://127.0.0.1:5173/' }),
+      openAlone(),
+    ]);
+    try {
+      for (const { page } of [named, unnamed]) {
+        await visible(page.getByTestId('startup-placeholder'));
+        expect(await page.getByTestId('no-host-note').count()).toBe(0);
+      }
+      for (const { page } of [named, unnamed]) {
+        await visible(page.getByTestId('no-host-note'), NO_HOST_NOTE_DELAY_MS + 10_000);
+        await expect(page.getByTestId('no-host-note').textContent()).resolves.toContain(
+          'Device Center runs inside the Quorvex app',
+        );
+      }
+      const link = named.page.getByTestId('no-host-note').getByRole('link');
+      expect(await link.getAttribute('href')).toBe('http://127.0.0.1:5173/');
+      expect(await link.textContent()).toBe('http://127.0.0.1:5173/');
+      // The test build names no simulator, as a production build names none.
+      expect(await unnamed.page.getByTestId('no-host-note').getByRole('link').count()).toBe(0);
+    } finally {
+      await Promise.all([named.close(), unnamed.close()]);
+    }
+  });
+
+  it('never shows the note when a host is attached, even one that names no page', async () => {
+    const m = await openModule(browser, site.moduleUrl, { setUp: quietHost });
+    try {
+      await started(m.host);
+      await new Promise((r) => setTimeout(r, NO_HOST_NOTE_DELAY_MS + 1000));
+      await visible(m.page.getByTestId('startup-placeholder'));
+      expect(await m.page.getByTestId('no-host-note').count()).toBe(0);
     } finally {
       await m.close();
     }

@@ -1,5 +1,5 @@
 import type { i18n } from 'i18next';
-import { useLayoutEffect } from 'react';
+import { type ReactNode, useLayoutEffect } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { registerFeatures } from '../../core/features/registerFeatures';
 import type { PageNavigationHandler } from '../../core/navigation/PageNavigationHandler';
@@ -14,11 +14,14 @@ export function DeviceCenterApp({
   i18n,
   handler,
   onStarted,
+  startupNote,
 }: {
   i18n: i18n;
   handler: PageNavigationHandler;
   /** Runs once the navigation container listens for page requests. */
   onStarted?: () => void;
+  /** Shown on the start-up placeholder. */
+  startupNote?: ReactNode;
 }) {
   // The page's language is the UI locale's ("en" for a locale without translations), set before
   // the first frame: line breaking, hyphenation and the choice of CJK glyphs follow it.
@@ -29,7 +32,7 @@ export function DeviceCenterApp({
   return (
     <I18nextProvider i18n={i18n}>
       <div className={styles.app}>
-        <DeviceCenterEntry handler={handler} onStarted={onStarted} />
+        <DeviceCenterEntry handler={handler} onStarted={onStarted} startupNote={startupNote} />
       </div>
     </I18nextProvider>
   );

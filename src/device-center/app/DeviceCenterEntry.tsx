@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { ServiceLookup } from '../../core/di/ServiceLookup';
 import { SharedServicesProvider } from '../../core/di/SharedServicesProvider';
 import { NavigationContainer } from '../../core/navigation/NavigationContainer';
@@ -11,15 +12,18 @@ import { createSharedDependencies } from './createSharedDependencies';
 export function DeviceCenterEntry({
   handler,
   onStarted,
+  startupNote,
   createServices = createSharedDependencies,
 }: {
   handler: PageNavigationHandler;
   onStarted?: () => void;
+  /** Shown on the start-up placeholder. */
+  startupNote?: ReactNode;
   createServices?: () => ServiceLookup;
 }) {
   return (
     <SharedServicesProvider create={createServices}>
-      <NavigationContainer handler={handler} onStarted={onStarted} />
+      <NavigationContainer handler={handler} onStarted={onStarted} startupNote={startupNote} />
     </SharedServicesProvider>
   );
 }

@@ -3,12 +3,13 @@ import { rootNavigatorKey } from '../../core/navigation/NavigatorKey';
 import { pageNavigationHandler } from '../../core/navigation/PageNavigationHandler';
 import { detectTransport } from '../../platform/channels/browserTransports';
 import { HostConnection, setSharedHostConnection } from '../../platform/channels/HostConnection';
-import { hostOrigin } from '../../platform/config/appConfig';
+import { hostOrigin, simulatorUrl } from '../../platform/config/appConfig';
 import { platformChannel } from '../../platform/host/PlatformChannel';
 import { installUncaughtErrorHandler } from '../../platform/log/uncaughtErrors';
 import { initLocalization } from '../localization/localization';
 import { DeviceCenterApp } from './DeviceCenterApp';
 import { takeEarlyStart } from './earlyStart';
+import { NoHostNote } from './NoHostNote';
 import { fetchNativeInfoInBackground } from './nativeInfo';
 import { startupHooks } from './startupHooks';
 // The colour scheme, computed when the module is built.
@@ -45,8 +46,16 @@ export async function startDeviceCenter(container: HTMLElement): Promise<void> {
   void platformChannel().setStatusBarStyle({ background: 'transparent', icons: 'dark' });
   DeviceCenterApp.registerPages(handler);
   mark('root');
+  // With no host, no page can ever be asked for: the placeholder says so after a while.
+  const startupNote =
+    connection.transportKind === 'detached' ? <NoHostNote simulatorUrl={simulatorUrl()} /> : null;
   // Calls the host sent early are delivered once the container listens for page requests.
   createRoot(container).render(
-    <DeviceCenterApp i18n={i18n} handler={handler} onStarted={() => connection.releaseHeldCalls()} />,
+    <DeviceCenterApp
+      i18n={i18n}
+      handler={handler}
+      onStarted={() => connection.releaseHeldCalls()}
+      startupNote={startupNote}
+    />,
   );
 }
