@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -9,6 +9,7 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 /** A process that starts the command given as JSON, with this process's output, and idles. */
 const WRAPPER = `
+  const { spawn } = require('node:child_process');
   const [command, ...args] = JSON.parse(process.argv[1]);
   spawn(command, args, { stdio: 'inherit' });
   console.log('wrapper ' + process.pid);
@@ -24,11 +25,9 @@ interface Chain {
   line(pattern: RegExp): Promise<string | null>;
 }
 
-const started: ChildProcess[] = [];
 const pids: number[] = [];
 afterEach(() => {
   for (const pid of pids.splice(0)) if (alive(pid)) process.kill(pid, 'SIGKILL');
-  started.splice(0);
 });
 
 /**
@@ -37,17 +36,11 @@ afterEach(() => {
  */
 async function startChain(): Promise<Chain> {
   const probe = [process.execPath, '--import', 'tsx', 'scripts/test/stopProbe.ts'];
-  const inner = [process.execPath, '-e', `const { spawn } = require('node:child_process');${WRAPPER}`];
-  const outer = spawn(
-    process.execPath,
-    [
-      '-e',
-      `const { spawn } = require('node:child_process');${WRAPPER}`,
-      JSON.stringify([...inner, JSON.stringify(probe)]),
-    ],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  started.push(outer);
+  const inner = [process.execPath, '-e', WRAPPER];
+  const outer = spawn(process.execPath, ['-e', WRAPPER, JSON.stringify([...inner, JSON.stringify(probe)])], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   const lines: string[] = [];
   const waiters = new Set<() => void>();
   let closed = false;
@@ -84,7 +77,8 @@ async function startChain(): Promise<Chain> {
   return { outer: outerPid, inner: innerPid, probe: probePid, line };
 }
 
-describe('onStopRequest', () => {
+// Each case starts three Node processes, one of them through the TypeScript loader.
+describe('onStopRequest', { timeout: 15_000 }, () => {
   it.each<[string, (chain: Chain) => void, string]>([
     ['Ctrl+C (SIGINT)', (c) => process.kill(c.probe, 'SIGINT'), 'SIGINT'],
     ['SIGTERM', (c) => process.kill(c.probe, 'SIGTERM'), 'SIGTERM'],
