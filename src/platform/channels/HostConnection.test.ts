@@ -165,6 +165,32 @@ describe('calls to the host', () => {
     }
   });
 
+  it('abandons a call when its signal aborts: rejected with the reason, forgotten, the late reply dropped', async () => {
+    const { host, conn, channel } = connected();
+    host.answer(CHANNEL, 'slow', { never: true });
+    const abort = new AbortController();
+    const call = channel.invokeMethod('slow', null, { signal: abort.signal });
+    await flushMicrotasks();
+    expect(conn.pendingCallCount).toBe(1);
+    const reason = new Error('no longer wanted');
+    abort.abort(reason);
+    await expect(call).rejects.toBe(reason);
+    expect(conn.pendingCallCount).toBe(0);
+
+    const id = host.calls(CHANNEL, 'slow').at(-1)?.id ?? -1;
+    host.deliver(JSON.stringify({ type: 'reply', id, result: 'late' }));
+    await flushMicrotasks();
+    expect(lines).toContain(`[HostChannel] dropped a reply to unknown call ${id}`);
+  });
+
+  it('sends nothing for a signal aborted before the call', async () => {
+    const { host, conn, channel } = connected();
+    const abort = new AbortController();
+    abort.abort(new Error('gone'));
+    await expect(channel.invokeMethod('any', null, { signal: abort.signal })).rejects.toThrow('gone');
+    expect([host.calls(CHANNEL), conn.pendingCallCount]).toEqual([[], 0]);
+  });
+
   it('rejects a call whose arguments cannot be encoded and sends nothing', async () => {
     const { host, channel } = connected();
     const cyclic: WireMap = {};

@@ -38,6 +38,11 @@ export interface InvokeOptions {
    * is then forgotten and a late reply is dropped.
    */
   readonly timeoutMs?: number;
+  /**
+   * Abandons the call when aborted: it rejects with the signal's reason, is forgotten, and
+   * a late reply is dropped. An already aborted signal sends nothing.
+   */
+  readonly signal?: AbortSignal;
 }
 
 /**
@@ -82,13 +87,16 @@ export class HostConnection {
       // NOTE: arguments that cannot be encoded (a cycle) reject here, before anything is
       // sent, so no call is left waiting for a reply that can never come.
       const text = JSON.stringify({ type: 'call', id, channel, method, args } satisfies CallMessage);
-      const { timeoutMs } = options;
+      const { timeoutMs, signal } = options;
+      signal?.throwIfAborted();
       let timer: ReturnType<typeof setTimeout> | undefined;
+      const abandon = () => pending.reject(signal?.reason);
       const settle = () => {
         this._pending.delete(id);
         if (timer !== undefined) clearTimeout(timer);
+        signal?.removeEventListener('abort', abandon);
       };
-      this._pending.set(id, {
+      const pending: Pending = {
         resolve: (value) => {
           settle();
           resolve(value);
@@ -97,19 +105,23 @@ export class HostConnection {
           settle();
           reject(error);
         },
-      });
+      };
+      this._pending.set(id, pending);
       try {
         this._transport.send(text);
       } catch (error) {
         settle();
         throw error;
       }
+      // A transport that answered within `send` has settled the call already.
+      if (!this._pending.has(id)) return;
       if (timeoutMs !== undefined) {
-        timer = setTimeout(() => {
-          this._pending.delete(id);
-          reject(new HostCallTimeoutException(channel, method, timeoutMs));
-        }, timeoutMs);
+        timer = setTimeout(
+          () => pending.reject(new HostCallTimeoutException(channel, method, timeoutMs)),
+          timeoutMs,
+        );
       }
+      signal?.addEventListener('abort', abandon, { once: true });
     });
   }
 

@@ -36,7 +36,8 @@ export class MethodChannel<C extends MethodChannelContract = MethodChannelContra
   /**
    * Calls a host method and resolves with its reply, as sent (callers read it at the edge).
    * Rejects with `PlatformException` for an error reply, `MissingPluginException` when the
-   * host has no handler and `HostCallTimeoutException` after `options.timeoutMs`.
+   * host has no handler, `HostCallTimeoutException` after `options.timeoutMs`, and the
+   * signal's reason when `options.signal` aborts.
    */
   invokeMethod<M extends CallName<C>>(method: M, ...[args, options]: InvokeRest<C, M>): Promise<WireValue> {
     return this._connection().invoke(this.name, method, (args ?? null) as WireValue, options);
