@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks, type HostAnswer, InMemoryHost } from '../../platform/channels/InMemoryHost';
 import type { WireValue } from '../../platform/channels/wire';
+import { setDebugSink } from '../../platform/log/debugPrint';
 import { Navigator, Route, RouteObserver } from '../../platform/navigator';
 import { manualFrames } from '../../platform/test/manualFrames';
 import type { NavigationEvent } from './NavigationEvent';
@@ -24,7 +25,7 @@ function setup() {
   handler.navigationEvents.listen((e) => events.push(e));
   const pageReady = () => host.calls(NAV, 'onPageReady').map((c) => c.args);
   const call = (method: string, args: WireValue = null) => host.callModule(NAV, method, args);
-  return { host, handler, events, pageReady, call };
+  return { host, conn, handler, events, pageReady, call };
 }
 
 /** A navigator as the container builds it: host pages carry their id and parameters. */
@@ -335,12 +336,18 @@ describe('"clear"', () => {
 });
 
 describe('syncInitialIntent', () => {
+  let lines: string[];
+  let restoreSink: () => void;
+
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    lines = [];
+    restoreSink = setDebugSink((line) => lines.push(line));
   });
 
   afterEach(() => {
     vi.useRealTimers();
+    restoreSink();
   });
 
   /** Answers "getInitialIntent" from the list, then with the last entry; records call times. */
@@ -360,6 +367,7 @@ describe('syncInitialIntent', () => {
     ['answers an error', { error: { code: 'NOT_READY' } }],
     ['answers a map without "pageId"', { result: { params: {} } }],
     ['answers a text', { result: 'device_list' }],
+    ['never answers', { never: true }],
   ])('calls exactly 20 times, 100 ms apart, when the host %s', async (_name, answer) => {
     const { handler, times, events } = scriptedHost([answer]);
     const done = handler.syncInitialIntent();
@@ -393,6 +401,93 @@ describe('syncInitialIntent', () => {
     await done;
     expect(times).toHaveLength(1);
     expect(events).toEqual([]);
+  });
+
+  /**
+   * Answers call n (from 1) with `answers[n - 1]` after `delays[n - 1]` ms; later calls are
+   * never answered. Records the call times from its creation.
+   */
+  function slowHost(answers: WireValue[], delays: number[]) {
+    const context = setup();
+    const times: number[] = [];
+    const start = Date.now();
+    context.host.answer(NAV, 'getInitialIntent', () => {
+      times.push(Date.now() - start);
+      const n = times.length;
+      const result = answers[n - 1];
+      if (result === undefined) return { never: true };
+      return new Promise<HostAnswer>((resolve) => setTimeout(() => resolve({ result }), delays[n - 1] ?? 0));
+    });
+    return { ...context, times };
+  }
+
+  const DETAIL_M30 = { pageId: '/glacette/detail', params: { deviceCode: 'm30' } };
+  const detailEvent = {
+    pageId: '/glacette/detail',
+    params: { deviceCode: 'm30', _pageId: '/glacette/detail' },
+  };
+
+  it.each([
+    [
+      '"navigate"',
+      { method: 'navigate', args: { pageId: 'device_list' } },
+      [{ pageId: 'device_list', params: { _pageId: 'device_list' } }],
+    ],
+    ['"navigate" to a page no feature registered', { method: 'navigate', args: { pageId: 'nowhere' } }, []],
+    ['"clear"', { method: 'clear', args: null }, [{ pageId: 'empty', params: {} }]],
+  ] as const)(
+    "after the host's own %s, stops asking and ignores a late answer",
+    async (_name, request, expected) => {
+      const { handler, times, events, call, conn } = slowHost([DETAIL_M30], [2500]);
+      const done = handler.syncInitialIntent();
+      await vi.advanceTimersByTimeAsync(250);
+      expect(times).toEqual([0, 100, 200]);
+      const reply = call(request.method, request.args);
+      await vi.advanceTimersByTimeAsync(0);
+      manualFrames.draw();
+      await reply;
+      await vi.advanceTimersByTimeAsync(5000);
+      await done;
+      await flushMicrotasks();
+      expect(times).toEqual([0, 100, 200]);
+      expect(events).toEqual(expected);
+      // The calls still open were abandoned, the late answer with them.
+      expect(conn.pendingCallCount).toBe(0);
+      expect(lines).toContain('[HostChannel] dropped a reply to unknown call 1');
+    },
+  );
+
+  it('asks nothing when the host asked for a page before the module asked', async () => {
+    const { handler, times, events, call } = slowHost([DETAIL_M30], [0]);
+    await call('navigate', { pageId: 'device_list' });
+    await handler.syncInitialIntent();
+    expect(times).toEqual([]);
+    expect(events.map((e) => e.pageId)).toEqual(['device_list']);
+  });
+
+  it('takes the page of an answer that comes after its 100 ms, and stops asking', async () => {
+    // Each answer takes 150 ms: the first arrives while the second call waits.
+    const { handler, times, events, conn } = slowHost([DETAIL_M30, { pageId: 'device_list' }], [150, 150]);
+    const done = handler.syncInitialIntent();
+    await vi.advanceTimersByTimeAsync(5000);
+    await done;
+    await flushMicrotasks();
+    expect(times).toEqual([0, 100]);
+    expect(events).toEqual([detailEvent]);
+    expect(conn.pendingCallCount).toBe(0);
+  });
+
+  it('takes a late answer even after the twentieth call, while no page has been named', async () => {
+    const { handler, times, events } = slowHost([DETAIL_M30], [2500]);
+    const done = handler.syncInitialIntent();
+    await vi.advanceTimersByTimeAsync(2100);
+    await done;
+    expect(times).toHaveLength(20);
+    expect(events).toEqual([]);
+    await vi.advanceTimersByTimeAsync(400);
+    await flushMicrotasks();
+    expect(events).toEqual([detailEvent]);
+    expect(times).toHaveLength(20);
   });
 
   it('is suppressed by an equal "navigate" that came first', async () => {

@@ -18,6 +18,7 @@ import type { NavigatorKey } from './NavigatorKey';
 import type { PageBuilder, PageParams } from './PageBuilder';
 
 const INITIAL_INTENT_ATTEMPTS = 20;
+/** The pause after an answer without a page, and the time each call has for its answer. */
 const INITIAL_INTENT_RETRY_MS = 100;
 
 /**
@@ -36,6 +37,10 @@ export class PageNavigationHandler {
   });
   /** The latest request made while no container listened; the first listener receives it. */
   private _unheard: NavigationEvent | null = null;
+  /** Set once the host has named its page: by an answer to "getInitialIntent", "navigate" or "clear". */
+  private _hostPageKnown = false;
+  /** The "getInitialIntent" calls still open, abandoned once the host's page is known. */
+  private readonly _openIntentCalls = new Set<AbortController>();
 
   constructor(connection: () => HostConnection = sharedHostConnection) {
     this._channel = new MethodChannel<PageNavigationContract>(Channels.pageNavigation, connection);
@@ -92,21 +97,60 @@ export class PageNavigationHandler {
     this.notifyPageReady(ReservedPageIds.empty);
   }
 
-  /** Asks the host for its page, retrying every 100 ms, at most 20 times. */
+  /**
+   * Asks the host for its page, at most 20 times: 100 ms after each answer without a page,
+   * at once when a call has had no answer for 100 ms. It stops as soon as the host's page
+   * is known, and asks nothing once the host has requested a page itself.
+   *
+   * NOTE: an answer that comes after its call's 100 ms is still the host's answer: it names
+   * a page as long as no page has been named since (by another answer, "navigate" or
+   * "clear"), so a host that is slow to answer still gets its page shown. Once the page is
+   * known, the calls still open are abandoned and their answers dropped: a late initial
+   * intent never replaces a page the host asked for afterwards.
+   */
   async syncInitialIntent(): Promise<void> {
-    for (let attempt = 1; attempt <= INITIAL_INTENT_ATTEMPTS; attempt++) {
-      let reply: WireValue = null;
-      try {
-        reply = await this._channel.invokeMethod('getInitialIntent');
-      } catch {
-        // An error counts as "no page yet".
+    for (let attempt = 1; attempt <= INITIAL_INTENT_ATTEMPTS && !this._hostPageKnown; attempt++) {
+      const answered = await this._askInitialIntent();
+      if (answered && !this._hostPageKnown && attempt < INITIAL_INTENT_ATTEMPTS) {
+        await delay(INITIAL_INTENT_RETRY_MS);
       }
-      if (isWireMap(reply) && 'pageId' in reply && typeof reply.pageId === 'string') {
-        this._emitPage(reply.pageId, isWireMap(reply.params) ? reply.params : null);
-        return;
-      }
-      if (attempt < INITIAL_INTENT_ATTEMPTS) await delay(INITIAL_INTENT_RETRY_MS);
     }
+  }
+
+  /** One "getInitialIntent": true when it was answered within its 100 ms. */
+  private _askInitialIntent(): Promise<boolean> {
+    const abandon = new AbortController();
+    this._openIntentCalls.add(abandon);
+    const answer = this._channel
+      .invokeMethod('getInitialIntent', null, { signal: abandon.signal })
+      .then(
+        (reply) => this._takeInitialIntent(reply),
+        // An error counts as "no page yet"; an abandoned call, as the page is known.
+        () => {},
+      )
+      .finally(() => this._openIntentCalls.delete(abandon));
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => resolve(false), INITIAL_INTENT_RETRY_MS);
+      void answer.then(() => {
+        clearTimeout(timer);
+        resolve(true);
+      });
+    });
+  }
+
+  private _takeInitialIntent(reply: WireValue): void {
+    if (this._hostPageKnown) return;
+    if (isWireMap(reply) && 'pageId' in reply && typeof reply.pageId === 'string') {
+      this._hostPageNamed();
+      this._emitPage(reply.pageId, isWireMap(reply.params) ? reply.params : null);
+    }
+  }
+
+  private _hostPageNamed(): void {
+    if (this._hostPageKnown) return;
+    this._hostPageKnown = true;
+    for (const call of this._openIntentCalls) call.abort();
+    this._openIntentCalls.clear();
   }
 
   /** Keeps the current page in step with the route now on top after a pop. */
@@ -159,10 +203,14 @@ export class PageNavigationHandler {
     switch (method) {
       case 'navigate':
         if (isWireMap(args) && typeof args.pageId === 'string') {
+          // The host's own request is newer than any initial intent, even for a page that
+          // no feature registered.
+          this._hostPageNamed();
           this._emitPage(args.pageId, isWireMap(args.params) ? args.params : null);
         }
         return null;
       case 'clear':
+        this._hostPageNamed();
         this.clear();
         // NOTE: the reply waits for the frame that draws the empty page.
         await new Promise((resolve) => setTimeout(resolve, 0));
