@@ -68,7 +68,10 @@ export interface GlacetteBridge {
   stopScan(): Promise<void>;
   /** Ask the host to push the full state again; raises. */
   refreshDeviceInfo(): Promise<void>;
-  /** Tell the host which model the detail page shows (absent: none); silent. */
+  /**
+   * Tell the host which model the detail page shows (absent: none); silent, and complete
+   * within 3 s: a call the host leaves unanswered counts as failed.
+   */
   setActiveDeviceContext(deviceCode?: string | null): Promise<void>;
   /** Write the corrected edition number; raises. */
   writeDeviceId(deviceId: number): Promise<void>;

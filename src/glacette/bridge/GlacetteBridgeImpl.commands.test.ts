@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissingPluginException } from '../../platform/channels/PlatformException';
 import type { WireValue } from '../../platform/channels/wire';
 import { Channels } from '../../platform/host-contract/channels';
@@ -216,4 +216,38 @@ describe('silent commands', () => {
       );
     },
   );
+});
+
+describe('setActiveDeviceContext without an answer', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('completes after 3 s, forgets the call and drops a reply that comes after all', async () => {
+    h.host.answer(METHOD, 'setActiveDeviceContext', { never: true });
+    let done = false;
+    void h.bridge.setActiveDeviceContext('m30').then(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(2999);
+    expect([done, h.connection.pendingCallCount]).toEqual([false, 1]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([done, h.connection.pendingCallCount]).toEqual([true, 0]);
+
+    const id = h.host.calls(METHOD, 'setActiveDeviceContext')[0]?.id ?? -1;
+    h.host.deliver(JSON.stringify({ type: 'reply', id, result: null }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.lines).toEqual([`[HostChannel] dropped a reply to unknown call ${id}`]);
+  });
+
+  it('leaves no call open after pages opened and closed against a silent host', async () => {
+    h.host.answer(METHOD, 'setActiveDeviceContext', { never: true });
+    const calls = ['m30', '', 'm60x', ''].map((code) => h.bridge.setActiveDeviceContext(code));
+    await vi.advanceTimersByTimeAsync(3000);
+    await expect(Promise.all(calls)).resolves.toEqual([undefined, undefined, undefined, undefined]);
+    expect(h.connection.pendingCallCount).toBe(0);
+  });
 });

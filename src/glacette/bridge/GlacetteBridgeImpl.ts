@@ -6,7 +6,11 @@ import {
   ScanState,
 } from '../../device';
 import { EventChannel } from '../../platform/channels/EventChannel';
-import { type HostConnection, sharedHostConnection } from '../../platform/channels/HostConnection';
+import {
+  type HostConnection,
+  type InvokeOptions,
+  sharedHostConnection,
+} from '../../platform/channels/HostConnection';
 import { MethodChannel } from '../../platform/channels/MethodChannel';
 import { PlatformException } from '../../platform/channels/PlatformException';
 import { isWireMap, type WireMap, type WireValue } from '../../platform/channels/wire';
@@ -38,6 +42,9 @@ import {
 } from './deviceEventMerges';
 import { EventFieldError, has, readBool } from './eventFields';
 import type { GlacetteBridge, GlacetteLedColorRequest, GlacetteRunModeRequest } from './GlacetteBridge';
+
+/** How long the host has to answer "setActiveDeviceContext" before the call counts as failed. */
+const ACTIVE_DEVICE_CONTEXT_TIMEOUT_MS = 3000;
 
 /**
  * The one cooler bridge of the process (`GlacetteBridgeImpl.shared`).
@@ -243,8 +250,15 @@ export class GlacetteBridgeImpl implements GlacetteBridge {
     return this._raising('refreshDeviceInfo', null);
   }
 
+  /**
+   * NOTE: the detail page waits for this call before it asks for the cooler's state, so a
+   * host that never answers must not hold the page up: after 3 s the call counts as failed
+   * and is forgotten, and each page's two calls (open, close) leave nothing behind.
+   */
   setActiveDeviceContext(deviceCode?: string | null): Promise<void> {
-    return this._silent('setActiveDeviceContext', { deviceCode: deviceCode ?? '' });
+    return this._silent('setActiveDeviceContext', { deviceCode: deviceCode ?? '' }, undefined, {
+      timeoutMs: ACTIVE_DEVICE_CONTEXT_TIMEOUT_MS,
+    });
   }
 
   writeDeviceId(deviceId: number): Promise<void> {
@@ -358,9 +372,10 @@ export class GlacetteBridgeImpl implements GlacetteBridge {
     method: M,
     args: GlacetteMethodArgs[M],
     logPrefix?: string,
+    options?: InvokeOptions,
   ): Promise<void> {
     try {
-      await this._method.invokeMethod(method, args);
+      await this._method.invokeMethod(method, args, options);
     } catch (error) {
       if (logPrefix !== undefined) debugPrint(`${logPrefix}${String(error)}`);
     }

@@ -43,6 +43,7 @@ export function createBridgeHarness() {
 
   return {
     host,
+    connection,
     bridge,
     uncaught,
     lines,
