@@ -18,15 +18,18 @@ beforeEach(() => {
 });
 
 /** The check as the page runs it, over the platform channel of a scripted host. */
-function check(): Promise<boolean> {
+function check(stillWanted?: () => boolean): Promise<boolean> {
   const connection = host.connection();
   const channel = new MethodChannel<PlatformContract>(Channels.platform, () => connection);
   const platform = new PlatformChannel(() => connection);
-  return ensureBleScanPermissions({
-    sdkLevel: async () =>
-      sdkLevelOf(await lookupDeviceInfo({ channel, userAgentData: null, hostTimeoutMs: 1000 })),
-    requestPermission: (permission) => platform.requestPermission(permission),
-  });
+  return ensureBleScanPermissions(
+    {
+      sdkLevel: async () =>
+        sdkLevelOf(await lookupDeviceInfo({ channel, userAgentData: null, hostTimeoutMs: 1000 })),
+      requestPermission: (permission) => platform.requestPermission(permission),
+    },
+    stillWanted,
+  );
 }
 
 function phone(sdkInt: number | null): void {
@@ -121,5 +124,23 @@ describe('ensureBleScanPermissions', () => {
     answers({ bluetoothConnect: status('denied') });
     expect(await check()).toBe(false);
     expect(asked()).toEqual(BLUETOOTH);
+  });
+});
+
+describe('ensureBleScanPermissions once the sheet has gone', () => {
+  it.each<[string, number, number, string[]]>([
+    ['gone before anything was asked', 34, 0, []],
+    ['gone while the host held the scan answer', 34, 1, ['bluetoothScan']],
+    ['gone while the host held the location answer', 30, 1, ['locationWhenInUse']],
+  ])('%s: asks nothing more and gives false', async (_case, sdkInt, goneAfter, expectedAsked) => {
+    phone(sdkInt);
+    let gone = goneAfter === 0;
+    host.answer(Channels.platform, 'requestPermission', () => {
+      // The user closes the sheet before the host answers "granted".
+      if (asked().length >= goneAfter) gone = true;
+      return { result: 'granted' };
+    });
+    expect(await check(() => !gone)).toBe(false);
+    expect(asked()).toEqual(expectedAsked);
   });
 });

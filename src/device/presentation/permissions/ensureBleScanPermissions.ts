@@ -27,10 +27,17 @@ const sharedSdkLevel = async () => sdkLevelOf(await sharedDeviceInfo());
  * asked, as the phone shows them as one "nearby devices" prompt). Gives true only when
  * every one asked for is granted; a failure to ask counts as refused.
  *
+ * `stillWanted` is asked before each request and after the last answer: once it says no
+ * (the sheet that wanted the scan has gone while the host held an answer), nothing more is
+ * asked and the check gives false.
+ *
  * NOTE: an unknown API level (a host that does not answer "getDeviceInfo") takes the newer
  * pair, which every phone of the last years needs.
  */
-export async function ensureBleScanPermissions(sources: BleScanPermissionSources = {}): Promise<boolean> {
+export async function ensureBleScanPermissions(
+  sources: BleScanPermissionSources = {},
+  stillWanted: () => boolean = () => true,
+): Promise<boolean> {
   const sdkLevel = sources.sdkLevel ?? sharedSdkLevel;
   const request =
     sources.requestPermission ??
@@ -43,13 +50,14 @@ export async function ensureBleScanPermissions(sources: BleScanPermissionSources
         : ['bluetoothScan', 'bluetoothConnect'];
     let granted = true;
     for (const permission of needed) {
+      if (!stillWanted()) return false;
       const status = await request(permission);
       if (status !== 'granted') {
         debugPrint(`[Permissions] ${permission}: ${status}`);
         granted = false;
       }
     }
-    return granted;
+    return granted && stillWanted();
   } catch (error) {
     debugPrint(`[Permissions] could not ask: ${String(error)}`);
     return false;

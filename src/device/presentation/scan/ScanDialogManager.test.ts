@@ -35,9 +35,14 @@ class Page implements PageContext {
 /** A permission check the test answers. */
 class Permissions {
   asked = 0;
+  /** What the manager said would tell the check that the sheet still wants the scan. */
+  stillWanted: () => boolean = () => {
+    throw new Error('not asked yet');
+  };
   private _answers: Array<(granted: boolean) => void> = [];
-  readonly check = () => {
+  readonly check = (stillWanted: () => boolean) => {
     this.asked += 1;
+    this.stillWanted = stillWanted;
     return new Promise<boolean>((resolve) => this._answers.push(resolve));
   };
   answer(granted: boolean): void {
@@ -166,6 +171,46 @@ describe('ScanDialogManager.show', () => {
     permissions.answer(true);
     await settle();
     expect(bridge.calls).toEqual(['stopScan']);
+  });
+
+  it.each<[string, (page: Page, scan: ScanDialogManager) => Promise<void> | void]>([
+    ['the user closes the sheet', (page) => page.navigator.maybePop().then(() => {})],
+    ['the page dismisses it', (_page, scan) => scan.dismiss()],
+    ['the page is disposed', (_page, scan) => scan.dispose()],
+    [
+      'the page leaves the screen',
+      (page) => {
+        page.mounted = false;
+      },
+    ],
+  ])('tells the permission check to ask nothing more once %s', async (_case, close) => {
+    const page = new Page();
+    const scan = manager(page);
+    void scan.show(config);
+    manualFrames.draw();
+    await settle();
+    expect(permissions.stillWanted()).toBe(true);
+    await close(page, scan);
+    await settle();
+    expect(permissions.stillWanted()).toBe(false);
+    permissions.answer(true);
+    await settle();
+    expect(bridge.calls.filter((c) => c.startsWith('startScan'))).toEqual([]);
+  });
+
+  it('keeps a later sheet of the same manager from reviving the check of a closed one', async () => {
+    const page = new Page();
+    const scan = manager(page);
+    void scan.show(config);
+    manualFrames.draw();
+    await settle();
+    const first = permissions.stillWanted;
+    scan.dismiss();
+    await settle();
+    void scan.show(config);
+    manualFrames.draw();
+    await settle();
+    expect([first(), permissions.stillWanted()]).toEqual([false, true]);
   });
 
   it('sends a failing startScan to the uncaught-error handler and keeps the sheet', async () => {

@@ -16,8 +16,11 @@ export type ScanDialogPhase = 'closed' | 'opening' | 'showing';
 export interface ScanDialogManagerOptions {
   /** Runs just before the manager closes the sheet itself (`dismiss`). */
   readonly onBeforeClose?: (() => void) | null;
-  /** The permission check before a scan; the platform's by default. */
-  readonly ensurePermissions?: () => Promise<boolean>;
+  /**
+   * The permission check before a scan; the platform's by default. It asks nothing more once
+   * `stillWanted` says no.
+   */
+  readonly ensurePermissions?: (stillWanted: () => boolean) => Promise<boolean>;
 }
 
 /** One opened sheet. */
@@ -57,7 +60,7 @@ export class ScanDialogManager extends Store<ScanDialogPhase> {
   private _pendingResult: Promise<ScanDialogController> | null = null;
   private _disposed = false;
   private readonly _onBeforeClose: (() => void) | null;
-  private readonly _ensurePermissions: () => Promise<boolean>;
+  private readonly _ensurePermissions: (stillWanted: () => boolean) => Promise<boolean>;
 
   constructor(
     private readonly _context: PageContext,
@@ -66,7 +69,8 @@ export class ScanDialogManager extends Store<ScanDialogPhase> {
   ) {
     super('closed');
     this._onBeforeClose = options.onBeforeClose ?? null;
-    this._ensurePermissions = options.ensurePermissions ?? (() => ensureBleScanPermissions());
+    this._ensurePermissions =
+      options.ensurePermissions ?? ((stillWanted) => ensureBleScanPermissions({}, stillWanted));
   }
 
   /** The link to the open sheet, or null. */
@@ -167,10 +171,12 @@ export class ScanDialogManager extends Store<ScanDialogPhase> {
   }
 
   private async _preflight(config: ScanDialogConfig, sheet: Sheet): Promise<void> {
-    if (!this._context.isMounted() || !this._isCurrent(sheet)) return;
-    const permitted = await this._ensurePermissions();
-    // A sheet closed meanwhile starts no scan: the user has already cancelled it.
-    if (!this._context.isMounted() || !this._isCurrent(sheet)) return;
+    const wanted = () => this._context.isMounted() && this._isCurrent(sheet);
+    if (!wanted()) return;
+    // A sheet closed meanwhile (by the user, or with its page) asks for no more permissions
+    // and starts no scan: the user has already cancelled it.
+    const permitted = await this._ensurePermissions(wanted);
+    if (!wanted()) return;
     if (permitted) await this._bridge.startScan(config.deviceCode);
     else sheet.controller.updateScanState('failed', 'error_bluetooth_disabled');
   }
