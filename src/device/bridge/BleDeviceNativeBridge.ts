@@ -1,5 +1,6 @@
 import { EventChannel } from '../../platform/channels/EventChannel';
 import { type HostConnection, sharedHostConnection } from '../../platform/channels/HostConnection';
+import { RenewableEventSubscription } from '../../platform/channels/RenewableEventSubscription';
 import { isWireMap, type WireValue } from '../../platform/channels/wire';
 import { Channels } from '../../platform/host-contract/channels';
 import type { DeviceScanStateContract } from '../../platform/host-contract/device';
@@ -20,11 +21,20 @@ export class BleDeviceNativeBridge implements BleDeviceBridge {
   readonly scanStateStream: BroadcastStream<ScanState> = this._states.stream;
   readonly scanResultStream: BroadcastStream<ScanResult> = this._results.stream;
 
+  private readonly _subscription: RenewableEventSubscription;
+
   /** Subscribes at once; the subscription is never cancelled. */
   constructor(connection: () => HostConnection = sharedHostConnection) {
-    new EventChannel<DeviceScanStateContract>(Channels.deviceScanState, connection)
-      .receiveBroadcastStream()
-      .listen((event) => this._onEvent(event), { onError: (error) => this._states.addError(error) });
+    this._subscription = new RenewableEventSubscription(
+      new EventChannel<DeviceScanStateContract>(Channels.deviceScanState, connection),
+      (event) => this._onEvent(event),
+      { onError: (error) => this._states.addError(error) },
+    );
+  }
+
+  /** Sends "listen" again when the host has ended the stream; true when it had. */
+  listenAgainIfEnded(): boolean {
+    return this._subscription.listenAgainIfEnded();
   }
 
   private _onEvent(event: WireValue): void {

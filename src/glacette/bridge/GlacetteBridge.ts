@@ -62,6 +62,12 @@ export interface GlacetteBridge {
    */
   readonly currentInfo: GlacetteInfo | null;
 
+  /**
+   * Sends "listen" again on each event channel whose stream the host has ended; the others
+   * are left alone. The detail page calls it as it opens.
+   */
+  listenAgainToEndedChannels(): void;
+
   /** Scan for and connect to a cooler of this model code; raises. */
   startScan(deviceCode: string): Promise<void>;
   /** Raises. */

@@ -60,6 +60,40 @@ describe('creation', () => {
   });
 });
 
+describe('streams the host ends', () => {
+  const listens = () => h.host.calls(undefined, 'listen').map((call) => call.channel);
+
+  it('stops taking events after an end, and listens again only to the ended channels when asked', async () => {
+    const temperatures = record(h.bridge.temperatureStream);
+    const records = record(h.bridge.deviceInfoStream);
+    const scanStates = record(h.bridge.bleDeviceBridge.scanStateStream);
+    await flushMicrotasks();
+    h.host.emitEnd(D.temperature);
+    h.host.emitEnd(Channels.deviceScanState);
+    await flushMicrotasks();
+    await h.emit(D.temperature, { temperature: 21 });
+    await h.emit(Channels.deviceScanState, { state: 1 });
+    expect([temperatures.values, records.values, scanStates.values]).toEqual([[], [], []]);
+    expect(h.lines).toContain(
+      '[GlacetteBridge] the host ended com.quorvex.glacette/device/temperature; listening again with the next detail page',
+    );
+
+    const before = listens().length;
+    h.bridge.listenAgainToEndedChannels();
+    await flushMicrotasks();
+    expect(listens().slice(before)).toEqual([Channels.deviceScanState, D.temperature]);
+    await h.emit(D.temperature, { temperature: 22 });
+    await h.emit(Channels.deviceScanState, { state: 1 });
+    expect(temperatures.values).toEqual([{ temperature: 22 }]);
+    expect(h.bridge.currentInfo?.temperature).toBe(22);
+    expect(scanStates.values).toEqual(['scanning']);
+    // The other streams kept going; a stream that did not end is not asked again.
+    h.bridge.listenAgainToEndedChannels();
+    await flushMicrotasks();
+    expect(listens()).toHaveLength(before + 2);
+  });
+});
+
 describe('device events', () => {
   it('builds the first record from defaults when the first event is a temperature event', async () => {
     const infos = record(h.bridge.deviceInfoStream);

@@ -13,6 +13,7 @@ import {
 } from '../../platform/channels/HostConnection';
 import { MethodChannel } from '../../platform/channels/MethodChannel';
 import { PlatformException } from '../../platform/channels/PlatformException';
+import { RenewableEventSubscription } from '../../platform/channels/RenewableEventSubscription';
 import { isWireMap, type WireMap, type WireValue } from '../../platform/channels/wire';
 import { Channels, GlacetteDeviceChannels } from '../../platform/host-contract/channels';
 import type {
@@ -51,7 +52,8 @@ const ACTIVE_DEVICE_CONTEXT_TIMEOUT_MS = 3000;
  *
  * NOTE: the event subscriptions are made when the bridge is created and are never
  * cancelled, so the host keeps pushing state even while no screen listens, and
- * `currentInfo` is current whenever a page opens.
+ * `currentInfo` is current whenever a page opens. A stream the host ends is listened to
+ * again when the next detail page opens (`listenAgainToEndedChannels`).
  */
 export class GlacetteBridgeImpl implements GlacetteBridge {
   private static _shared: GlacetteBridgeImpl | null = null;
@@ -99,6 +101,8 @@ export class GlacetteBridgeImpl implements GlacetteBridge {
 
   private readonly _method: MethodChannel<GlacetteMethodContract>;
   private _currentInfo: GlacetteInfo | null = null;
+  /** The nine event channels' subscriptions, in subscription order. */
+  private readonly _subscriptions: RenewableEventSubscription[] = [];
 
   /**
    * Production code uses {@link GlacetteBridgeImpl.shared}; tests build their own bridge
@@ -113,7 +117,8 @@ export class GlacetteBridgeImpl implements GlacetteBridge {
       onData: (event: WireMap) => void,
       onError: (error: unknown) => void,
     ) => {
-      new EventChannel(channel, connection).receiveBroadcastStream().listen(
+      const subscription = new RenewableEventSubscription(
+        new EventChannel(channel, connection),
         (event: WireValue) => {
           // Any payload that is not a map is ignored by every handler.
           if (!isWireMap(event)) return;
@@ -124,8 +129,15 @@ export class GlacetteBridgeImpl implements GlacetteBridge {
             reportUncaughtError(error, `[GlacetteBridge] event on ${channel}`);
           }
         },
-        { onError },
+        {
+          onError,
+          onEnd: () =>
+            debugPrint(
+              `[GlacetteBridge] the host ended ${channel}; listening again with the next detail page`,
+            ),
+        },
       );
+      this._subscriptions.push(subscription);
     };
     const deviceError = (error: unknown) => this._deviceInfo.addError(error);
     const merge = (merger: DeviceEventMerge) => (event: WireMap) => this._merge(event, merger);
@@ -183,6 +195,11 @@ export class GlacetteBridgeImpl implements GlacetteBridge {
 
   get currentInfo(): GlacetteInfo | null {
     return this._currentInfo;
+  }
+
+  listenAgainToEndedChannels(): void {
+    this.bleDeviceBridge.listenAgainIfEnded();
+    for (const subscription of this._subscriptions) subscription.listenAgainIfEnded();
   }
 
   // -------------------------------------------------------------------------------------------

@@ -69,6 +69,13 @@ export class FakeGlacetteBridge implements GlacetteBridge {
     return this._deviceInfo.hasListener;
   }
 
+  /** How often the page asked to listen again to the streams the host ended. */
+  listenAgainCount = 0;
+
+  listenAgainToEndedChannels(): void {
+    this.listenAgainCount += 1;
+  }
+
   /** Makes every later call of the method fail with the error. */
   fail(method: string, error: unknown): void {
     this._failures.set(method, error);

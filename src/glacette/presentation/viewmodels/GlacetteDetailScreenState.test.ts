@@ -43,6 +43,8 @@ describe('start-up', () => {
     const h = createScreenStateHarness({ deviceCode: 'M30' });
     h.bridge.currentInfo = coolerInfo({ deviceCode: 'm30' });
     h.state.start();
+    // The streams the host ended start again before the host is told the device.
+    expect(h.bridge.listenAgainCount).toBe(1);
     expect(h.methods).toEqual(['setActiveDeviceContext']);
     expect(h.bridge.hasListener).toBe(false);
     await flushMicrotasks();
@@ -53,6 +55,7 @@ describe('start-up', () => {
     h.state.start();
     await flushMicrotasks();
     expect(h.methods).toEqual(['setActiveDeviceContext', 'refreshDeviceInfo']);
+    expect(h.bridge.listenAgainCount).toBe(1);
   });
 
   it('reports a failed refreshDeviceInfo and keeps following the host', async () => {

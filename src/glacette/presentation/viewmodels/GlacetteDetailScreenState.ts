@@ -164,6 +164,9 @@ export class GlacetteDetailScreenState {
     );
     this._actionSubscription = this.viewModel.actionStream.listen((action) => this._handleNavigation(action));
     this._options.commandChannel.setHandler({ runAutoConnect: (code) => this._runAutoConnect(code) });
+    // A stream the host has ended starts again for this page, before the host is asked for
+    // the full state.
+    bridge.listenAgainToEndedChannels();
     void this._startDeviceConversation();
     this._postFrame(() => this._afterFirstFrame());
   }
