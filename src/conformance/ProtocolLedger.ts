@@ -3,8 +3,11 @@ import type { WireValue } from '../platform/channels/wire';
 import { schemaProblem } from './describeIssues';
 import type { EventOutcome, IncomingReading, ReplyOutcome } from './incomingMessage';
 
-/** Where the checker's end of an event stream stands. */
-type StreamState = 'opening' | 'open' | 'closing' | 'reloading';
+/**
+ * Where the checker's end of an event stream stands; "ended" after the host's end of the
+ * stream, which nothing may follow until the next "listen".
+ */
+type StreamState = 'opening' | 'open' | 'closing' | 'ended' | 'reloading';
 
 interface CallRecord {
   readonly channel: string;
@@ -127,6 +130,8 @@ export class ProtocolLedger {
     if (state === undefined) {
       const known = this._eventSchemas.has(channel) ? '' : ' (a channel the contract does not name)';
       keep(this.strayEvents, `an event on ${channel}${known} while the checker did not listen`);
+    } else if (state === 'ended') {
+      keep(this.strayEvents, `an event on ${channel} after the host had ended the stream`);
     }
     let tally = this.events.get(channel);
     if (!tally) {
@@ -149,6 +154,8 @@ export class ProtocolLedger {
         return;
       case 'end':
         tally.ends += 1;
+        if (state === 'opening' || state === 'open' || state === 'closing')
+          this._streams.set(channel, 'ended');
         return;
     }
   }

@@ -44,7 +44,7 @@ export function judgeProtocolRows(ledger: ProtocolLedger, rows: RowSink): void {
     RowIds.eventsWhileListening,
     ledger.strayEvents.length > 0
       ? fail(list(ledger.strayEvents))
-      : pass(`${count(events, 'event')}, each on a stream between "listen" and "cancel"`),
+      : pass(`${count(events, 'event')}, each on a stream between "listen" and its "cancel" or end`),
   );
 }
 

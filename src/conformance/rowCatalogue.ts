@@ -62,7 +62,11 @@ export function rowCatalogue(contract: ContractView = fullContract): CheckRow[] 
     row(RowIds.oneReply, 'protocol', "Every call gets exactly one reply, with the caller's id"),
     row(RowIds.errorCodes, 'protocol', 'Errors carry a text code'),
     row(RowIds.hostCallIds, 'protocol', "The host's call ids are positive integers, unique"),
-    row(RowIds.eventsWhileListening, 'protocol', 'Events arrive only between "listen" and "cancel"'),
+    row(
+      RowIds.eventsWhileListening,
+      'protocol',
+      'Events arrive only between "listen" and "cancel" or the end of the stream',
+    ),
     row(RowIds.reloadCalls, 'protocol', 'A second "ready" makes the host forget the earlier page\'s calls'),
     row(
       RowIds.reloadStreams,
