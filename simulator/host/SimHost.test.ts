@@ -132,6 +132,27 @@ describe('SimHost answers', () => {
     expect(sent.filter((m) => m.type === 'reply')).toEqual(expected ? [expected] : []);
   });
 
+  it('sends nothing more on a stream it has ended, until the module listens again', async () => {
+    const { host, sent, call } = setup();
+    host.handle(FAN, () => ({ result: null }));
+    host.receive(READY);
+    call(1, FAN, 'listen');
+    await settle();
+    host.emitEnd(FAN);
+    host.emit(FAN, { windLevel: 1 });
+    host.emitEnd(FAN);
+    expect(sent.filter((m) => m.type === 'event')).toEqual([{ type: 'event', channel: FAN, end: true }]);
+
+    call(2, FAN, 'listen');
+    await settle();
+    host.emit(FAN, { windLevel: 2 });
+    expect(sent.filter((m) => m.type === 'event').at(-1)).toEqual({
+      type: 'event',
+      channel: FAN,
+      data: { windLevel: 2 },
+    });
+  });
+
   it('does not count a refused "listen" as a stream', async () => {
     const { host, call } = setup();
     host.handle(FAN, () => ({ notImplemented: true }));

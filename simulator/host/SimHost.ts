@@ -114,6 +114,13 @@ export class SimHost {
     this._send({ type: 'event', channel, error });
   }
 
+  /** Ends the stream: nothing more goes out on the channel until the module listens again. */
+  emitEnd(channel: string): void {
+    if (!this._listening.has(channel)) return;
+    this._listening.delete(channel);
+    this._send({ type: 'event', channel, end: true });
+  }
+
   note(text: string): void {
     this._append('note', text);
   }
