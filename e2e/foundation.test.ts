@@ -9,6 +9,7 @@ import type { ScriptedHost } from './harness/ScriptedHost';
 
 const NAV = 'com.quorvex/page_navigation';
 const PLATFORM = 'com.quorvex/platform';
+const FLUTTER_INFO = 'com.quorvex/flutter_info';
 
 let browser: Browser;
 let site: Awaited<ReturnType<typeof startModuleSite>>;
@@ -44,27 +45,95 @@ function reply(message: WireMessage): WireMessage & { type: 'reply' } {
   return message;
 }
 
+/**
+ * The module's calls and the host's reply to "getInitialIntent", in the order the host saw
+ * them: "ready", each call as its method (with the page id for "onPageReady"), "reply:getInitialIntent".
+ */
+function wireOrder(host: ScriptedHost): string[] {
+  const intentIds = new Set(host.calls(NAV, 'getInitialIntent').map((c) => c.message.id));
+  return host.host.log.flatMap((entry) => {
+    if (entry.direction === 'note') return [];
+    const message = JSON.parse(entry.text) as WireMessage;
+    if (entry.direction === 'out') {
+      return message.type === 'reply' && intentIds.has(message.id) ? ['reply:getInitialIntent'] : [];
+    }
+    if (message.type === 'ready') return ['ready'];
+    if (message.type !== 'call') return [];
+    if (message.method === 'onPageReady')
+      return [`onPageReady:${(message.args as { pageId?: string }).pageId}`];
+    return [message.method];
+  });
+}
+
 describe('start-up handshake', () => {
-  it('says "ready" first, reports "startup" after the first frame, then retries the initial intent 20 times', async () => {
-    const m = await openModule(browser, site.moduleUrl, { setUp: quietHost });
+  it('speaks in a fixed order with a host that names its page at once', async () => {
+    const m = await openModule(browser, site.moduleUrl, {
+      setUp: (host) => {
+        quietHost(host);
+        host.host.handle(NAV, (method) =>
+          method === 'getInitialIntent'
+            ? { result: { pageId: 'device_list', params: {} } }
+            : { result: null },
+        );
+        host.host.handle(FLUTTER_INFO, (method) => ({
+          result: method === 'getAppVersion' ? '3.2.0' : 'phone',
+        }));
+      },
+    });
     try {
-      await started(m.host);
-      expect(m.host.received[0]?.message).toEqual({ type: 'ready', protocol: 1 });
-      await visible(m.page.getByTestId('startup-placeholder'));
-      await m.host.waitFor(
-        () => m.host.calls(NAV, 'getInitialIntent').length >= 20,
-        10_000,
-        '20 intent calls',
-      );
-      await new Promise((r) => setTimeout(r, 500));
-      const intents = m.host.calls(NAV, 'getInitialIntent');
-      expect(intents).toHaveLength(20);
-      const gaps = intents.slice(1).map((c, i) => c.at - (intents[i]?.at ?? 0));
-      expect(Math.min(...gaps)).toBeGreaterThanOrEqual(90);
+      await m.host.waitFor(() => pageReadies(m.host).includes('device_list'), 10_000, 'device_list ready');
+      await new Promise((r) => setTimeout(r, 300));
+      const order = wireOrder(m.host);
+      expect(order.filter((item) => item !== 'getAppClassType')).toEqual([
+        'ready',
+        'setStatusBarStyle',
+        'getAppVersion',
+        'getDeviceInfo',
+        'getInitialIntent',
+        'reply:getInitialIntent',
+        'onPageReady:startup',
+        'onPageReady:device_list',
+      ]);
+      // "getAppClassType" waits for the reply to "getAppVersion", not for a frame, so where it
+      // falls around "startup" is the host's timing.
+      expect(order.filter((item) => item === 'getAppClassType')).toHaveLength(1);
+      expect(order.indexOf('getAppClassType')).toBeGreaterThan(order.indexOf('getInitialIntent'));
     } finally {
       await m.close();
     }
   });
+
+  it.each([
+    ['answers without a page', { result: null }],
+    ['never answers', { never: true }],
+  ] as const)(
+    'says "ready" first, reports "startup" after the first frame, then asks 20 times for the initial intent of a host that %s',
+    async (_case, answer) => {
+      const m = await openModule(browser, site.moduleUrl, {
+        setUp: (host) => {
+          quietHost(host);
+          host.host.handle(NAV, (method) => (method === 'getInitialIntent' ? answer : { result: null }));
+        },
+      });
+      try {
+        await started(m.host);
+        expect(m.host.received[0]?.message).toEqual({ type: 'ready', protocol: 1 });
+        await visible(m.page.getByTestId('startup-placeholder'));
+        await m.host.waitFor(
+          () => m.host.calls(NAV, 'getInitialIntent').length >= 20,
+          10_000,
+          '20 intent calls',
+        );
+        await new Promise((r) => setTimeout(r, 500));
+        const intents = m.host.calls(NAV, 'getInitialIntent');
+        expect(intents).toHaveLength(20);
+        const gaps = intents.slice(1).map((c, i) => c.at - (intents[i]?.at ?? 0));
+        expect(Math.min(...gaps)).toBeGreaterThanOrEqual(90);
+      } finally {
+        await m.close();
+      }
+    },
+  );
 
   it('shows the page the initial intent names', async () => {
     const m = await openModule(browser, site.moduleUrl, {
