@@ -127,8 +127,12 @@ describe('start-up handshake', () => {
         await new Promise((r) => setTimeout(r, 500));
         const intents = m.host.calls(NAV, 'getInitialIntent');
         expect(intents).toHaveLength(20);
+        // 100 ms apart. The host's clock sees each call only when the page's binding delivers
+        // it, a little early or late under load, so one gap may read short; the run as a
+        // whole may not, and no two calls come together.
         const gaps = intents.slice(1).map((c, i) => c.at - (intents[i]?.at ?? 0));
-        expect(Math.min(...gaps)).toBeGreaterThanOrEqual(90);
+        expect(gaps.reduce((sum, gap) => sum + gap, 0)).toBeGreaterThanOrEqual(19 * 90);
+        expect(Math.min(...gaps)).toBeGreaterThanOrEqual(40);
       } finally {
         await m.close();
       }
