@@ -25,11 +25,6 @@ export class RenewableEventSubscription {
     this._listen();
   }
 
-  /** Whether the host has ended the stream since it was last listened to. */
-  get ended(): boolean {
-    return this._ended;
-  }
-
   /** Listens again when the host has ended the stream; true when it did. */
   listenAgainIfEnded(): boolean {
     if (!this._ended) return false;
