@@ -457,6 +457,20 @@ describe('syncInitialIntent', () => {
     },
   );
 
+  it('does not ask again when its time-out fired late because the page was busy', async () => {
+    // The answer comes 150 ms after the call, but the page was busy for 400 ms meanwhile, so
+    // the 100 ms time-out only runs after that, while the answer still waits behind it.
+    const { handler, times, events } = slowHost([DETAIL_M30], [150]);
+    const done = handler.syncInitialIntent();
+    await vi.advanceTimersByTimeAsync(0);
+    vi.setSystemTime(Date.now() + 400);
+    await vi.advanceTimersByTimeAsync(5000);
+    await done;
+    await flushMicrotasks();
+    expect(times).toEqual([0]);
+    expect(events).toEqual([detailEvent]);
+  });
+
   it('asks nothing when the host asked for a page before the module asked', async () => {
     const { handler, times, events, call } = slowHost([DETAIL_M30], [0]);
     await call('navigate', { pageId: 'device_list' });

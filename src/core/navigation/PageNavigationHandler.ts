@@ -20,6 +20,8 @@ import type { PageBuilder, PageParams } from './PageBuilder';
 const INITIAL_INTENT_ATTEMPTS = 20;
 /** The pause after an answer without a page, and the time each call has for its answer. */
 const INITIAL_INTENT_RETRY_MS = 100;
+/** How late a time-out may fire before the page counts as having been too busy to hear an answer. */
+const LATE_TIMER_SLACK_MS = 50;
 
 /**
  * The module's end of "com.quorvex/page_navigation": the page registry, the record of the
@@ -130,7 +132,22 @@ export class PageNavigationHandler {
       )
       .finally(() => this._openIntentCalls.delete(abandon));
     return new Promise((resolve) => {
-      const timer = setTimeout(() => resolve(false), INITIAL_INTENT_RETRY_MS);
+      let due = Date.now() + INITIAL_INTENT_RETRY_MS;
+      let extended = false;
+      const expire = () => {
+        // NOTE: a time-out that fires late means the page was busy (start-up renders while the
+        // call is out): the host's answer may be queued behind that work. The call then gets
+        // its 100 ms again from now, once, so a prompt host is not asked twice.
+        const now = Date.now();
+        if (!extended && now - due > LATE_TIMER_SLACK_MS) {
+          extended = true;
+          due = now + INITIAL_INTENT_RETRY_MS;
+          timer = setTimeout(expire, INITIAL_INTENT_RETRY_MS);
+          return;
+        }
+        resolve(false);
+      };
+      let timer = setTimeout(expire, INITIAL_INTENT_RETRY_MS);
       void answer.then(() => {
         clearTimeout(timer);
         resolve(true);
