@@ -12,8 +12,8 @@ export interface CoolerIo {
   /** Push one event on a host event channel (the shell drops it unless the module listens). */
   emit(channel: string, data: WireValue): void;
   emitError(channel: string, error: WireError): void;
-  /** A line for the simulator's event log. */
-  log(line: string): void;
+  /** A line for the simulator's event log; `channel` names the event channel it is about. */
+  log(line: string, channel?: string): void;
   /** Injectable clock so tests are deterministic. */
   now(): number;
   setTimeout(fn: () => void, ms: number): number;
@@ -154,16 +154,23 @@ export class CoolerCore {
       if (kind !== 'connection' && !this._s.connected) continue;
       const context = this._s.activeContext;
       if (context !== '' && context.toLowerCase() !== this._s.settings.model) {
-        this.io.log(`held back ${shortChannel(channel)}: the module's device context is "${context}"`);
+        this.io.log(
+          `held back ${shortChannel(channel)}: the module's device context is "${context}"`,
+          channel,
+        );
         continue;
       }
       this.emit(channel, reportFrame(kind, this._s, this.io.now(), this.lastPeer), note);
     }
   }
 
+  /**
+   * Pushes an event. The bridge log shows every event the host sends, so the cooler's own
+   * log line is only for what that line cannot show: a frame marked (stale) and the like.
+   */
   emit(channel: string, data: WireMap, note?: string): void {
     this.io.emit(channel, data);
-    this.io.log(`event ${shortChannel(channel)} ${JSON.stringify(data)}${note ? ` (${note})` : ''}`);
+    if (note) this.io.log(`event ${shortChannel(channel)} ${JSON.stringify(data)} (${note})`, channel);
   }
 
   /** The run mode a wire value names, if this model accepts it. */

@@ -150,11 +150,12 @@ describe('calls', () => {
     expect(await cooler.handleCall(channel, method, { title: 'x' })).toEqual({ handled: false });
   });
 
-  it('logs each call and each event', async () => {
+  it('logs each call; its events go out without a line of their own, which the bridge log would repeat', async () => {
     const { io, call } = await connected('m60x');
     await call('setLightOff');
 
-    expect(io.lines).toEqual(['call setLightOff null', 'event device/led {"lightState":false,"ledType":3}']);
+    expect(io.lines).toEqual(['call setLightOff null']);
+    expect(io.events).toEqual([{ channel: DeviceChannel.led, data: { lightState: false, ledType: 3 } }]);
   });
 });
 
@@ -489,6 +490,10 @@ describe('device context', () => {
     io.advance(5 * TICK_MS);
 
     expect(io.dataOn(DeviceChannel.temperature)).toEqual([]);
+    // Each held-back report is a line about its channel, so a log view can hide them with it.
+    const heldBack = io.tagged.filter((t) => t.line.startsWith('held back'));
+    expect(heldBack).toHaveLength(5);
+    expect(new Set(heldBack.map((t) => t.channel))).toEqual(new Set([DeviceChannel.temperature]));
   });
 });
 

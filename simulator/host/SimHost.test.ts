@@ -163,3 +163,28 @@ describe('SimHost answers', () => {
     expect(host.listening.has(FAN)).toBe(false);
   });
 });
+
+describe('SimHost log', () => {
+  it('tags each line with the type and channel of what it carries, in order', async () => {
+    const { host, call } = setup();
+    host.handle(FAN, () => ({ result: null }));
+    host.emit(FAN, { windLevel: 1 });
+    host.receive(READY);
+    call(1, FAN, 'listen');
+    await settle();
+    host.emit(FAN, { windLevel: 2 });
+    host.receive('{"type":');
+
+    expect(host.log.map(({ direction, kind, channel }) => ({ direction, kind, channel }))).toEqual([
+      // The event the module had not asked for: only a note, about its channel.
+      { direction: 'note', kind: undefined, channel: FAN },
+      { direction: 'in', kind: 'ready', channel: undefined },
+      { direction: 'in', kind: 'call', channel: FAN },
+      { direction: 'out', kind: 'reply', channel: undefined },
+      { direction: 'out', kind: 'event', channel: FAN },
+      // Text that is no message carries no tags, and the host says why it dropped it.
+      { direction: 'in', kind: undefined, channel: undefined },
+      { direction: 'note', kind: undefined, channel: undefined },
+    ]);
+  });
+});

@@ -12,6 +12,19 @@ export interface LogEntry {
   readonly time: number;
   readonly direction: 'in' | 'out' | 'note';
   readonly text: string;
+  /** The message's type, for the lines that carry a readable message. */
+  readonly kind?: WireMessage['type'];
+  /** The channel a call or event travels on, or a note is about. */
+  readonly channel?: string;
+}
+
+/** What a log line is about, beyond its text. */
+export type LogTags = Pick<LogEntry, 'kind' | 'channel'>;
+
+function tagsOf(message: WireMessage): LogTags {
+  return message.type === 'call' || message.type === 'event'
+    ? { kind: message.type, channel: message.channel }
+    : { kind: message.type };
 }
 
 /** What a host-side handler answers to one call from the module. */
@@ -103,7 +116,7 @@ export class SimHost {
   /** Pushes an event; dropped (and noted) when the module does not listen to the channel. */
   emit(channel: string, data: WireValue): void {
     if (!this._listening.has(channel)) {
-      this.note(`event on ${channel} not sent: the module does not listen`);
+      this.note(`event on ${channel} not sent: the module does not listen`, channel);
       return;
     }
     this._send({ type: 'event', channel, data });
@@ -121,19 +134,21 @@ export class SimHost {
     this._send({ type: 'event', channel, end: true });
   }
 
-  note(text: string): void {
-    this._append('note', text);
+  /** A line of the host's own; `channel` names the channel it is about, if any. */
+  note(text: string, channel?: string): void {
+    this._append('note', text, channel === undefined ? {} : { channel });
   }
 
   /** Entry for every text the module sends. */
   receive(text: string): void {
-    this._append('in', text);
     const parsed = parseWireMessage(text);
     if (!parsed.ok) {
+      this._append('in', text, {});
       this.note(`dropped: ${parsed.reason}`);
       return;
     }
     const message = parsed.message;
+    this._append('in', text, tagsOf(message));
     switch (message.type) {
       case 'ready': {
         // A later "ready" is a new page: its streams and calls start afresh. Calls still in
@@ -201,12 +216,12 @@ export class SimHost {
 
   private _deliver(message: WireMessage): void {
     const text = JSON.stringify(message);
-    this._append('out', text);
+    this._append('out', text, tagsOf(message));
     this._link(text);
   }
 
-  private _append(direction: LogEntry['direction'], text: string): void {
-    const entry: LogEntry = { seq: ++this._seq, time: this._now(), direction, text };
+  private _append(direction: LogEntry['direction'], text: string, tags: LogTags): void {
+    const entry: LogEntry = { seq: ++this._seq, time: this._now(), direction, text, ...tags };
     const next =
       this._log.length >= this._logLimit ? this._log.slice(-this._logLimit + 1) : this._log.slice();
     next.push(entry);

@@ -25,7 +25,7 @@ export function attachVirtualCooler(
     {
       emit: (channel, data) => host.emit(channel, data),
       emitError: (channel, error) => host.emitError(channel, error),
-      log: (line) => host.note(`[cooler] ${line}`),
+      log: (line, channel) => host.note(`[cooler] ${line}`, channel),
       ...environment,
     },
     options,

@@ -13,6 +13,8 @@ interface Timer {
 export class FakeCoolerIo implements CoolerIo {
   readonly events: PushedEvent[] = [];
   readonly lines: string[] = [];
+  /** Each log line with the channel it names, if any. */
+  readonly tagged: { line: string; channel: string | undefined }[] = [];
   /** The module's files, by path, for "startWchUpgrade". */
   readonly files = new Map<string, Uint8Array>();
   private _now = 1_000_000;
@@ -27,8 +29,9 @@ export class FakeCoolerIo implements CoolerIo {
     this.events.push({ channel, error });
   }
 
-  log(line: string): void {
+  log(line: string, channel?: string): void {
     this.lines.push(line);
+    this.tagged.push({ line, channel });
   }
 
   now(): number {
@@ -76,5 +79,6 @@ export class FakeCoolerIo implements CoolerIo {
   clear(): void {
     this.events.length = 0;
     this.lines.length = 0;
+    this.tagged.length = 0;
   }
 }
