@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Channels, GlacetteEventChannels } from '../src/platform/host-contract/channels';
 import type { ConformanceReport, ConformanceRow } from '../src/platform/host-contract/platform';
 import { ScriptedHost } from './harness/ScriptedHost';
+import { showControls } from './harness/simulatorControls';
 import { frameAt, simulatorSession } from './harness/simulatorSession';
 import { until } from './harness/until';
 
@@ -36,6 +37,7 @@ describe('the host check in the simulator', () => {
       await page.goto(`${simulator.url}/`);
       // An m60x has every feature the steps exercise; its quick-switch button needs a mode.
       await page.getByLabel('Model', { exact: true }).selectOption('m60x');
+      await showControls(page, 'Accessory');
       await page.getByLabel('Quick-switch mode').selectOption('manual');
       await page.getByRole('button', { name: 'Check this host' }).click();
       const frame = await frameAt(page, '/conformance/', 'the checker in the phone frame');

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { routeFindings } from './harness/axeFindings';
 import { glacetteCalls, glacetteEvents } from './harness/bridgeLog';
 import { backToDetail, openConnectedCooler, openFunctionRow } from './harness/coolerPages';
+import { showControls } from './harness/simulatorControls';
 import { simulatorSession } from './harness/simulatorSession';
 import { until } from './harness/until';
 
@@ -92,6 +93,7 @@ describe('cooler sub-pages', () => {
       const before = await drawing();
       const coldBefore = Number.parseFloat((await coldValue()) ?? '');
 
+      await showControls(page, 'Environment');
       await page.getByRole('slider', { name: /^Ambient/ }).fill('45');
       const coldAfter = await until(
         async () => Number.parseFloat((await coldValue()) ?? ''),

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { firmwareFile } from '../simulator/cooler/test/firmwareFile';
 import { callAsModule, loggedMessages } from './harness/bridgeLog';
 import { connectCooler, glacetteInfo } from './harness/coolerProbes';
+import { showControls } from './harness/simulatorControls';
 import { simulatorSession } from './harness/simulatorSession';
 import { until } from './harness/until';
 
@@ -95,6 +96,7 @@ describe('simulator host services', () => {
   it('answers each permission as chosen in the controls', async () => {
     const { page, frame } = await open();
     try {
+      await showControls(page, 'Permissions');
       await page.getByRole('combobox', { name: 'Bluetooth scan' }).selectOption('permanentlyDenied');
 
       expect(

@@ -1,10 +1,12 @@
-import styles from './CoolerPanel.module.css';
-import type { CoolerSnapshot } from './coolerState';
+import styles from './CoolerControls.module.css';
 import { MODEL_SPECS } from './models';
 import { activeSetPoints, splitTemperature } from './reports';
+import { useCoolerSnapshot } from './useCoolerSnapshot';
+import type { VirtualCooler } from './VirtualCooler';
 
 /** What the cooler is doing now. */
-export function CoolerReadout({ s }: { s: CoolerSnapshot }) {
+export function CoolerReadout({ cooler }: { cooler: VirtualCooler }) {
+  const s = useCoolerSnapshot(cooler);
   const spec = MODEL_SPECS[s.settings.model];
   const points = activeSetPoints(s);
   const cold = splitTemperature(s.thermal.coldSurface);

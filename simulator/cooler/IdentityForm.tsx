@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import styles from './CoolerPanel.module.css';
+import styles from './CoolerControls.module.css';
 import type { CoolerIdentity } from './identities';
 import { InputRow } from './panelControls';
 

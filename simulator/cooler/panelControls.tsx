@@ -1,18 +1,9 @@
 import { type ReactNode, useId } from 'react';
-import styles from './CoolerPanel.module.css';
+import styles from './CoolerControls.module.css';
 
 function readNumber(text: string, fallback: number): number {
   const n = Number(text);
   return text.trim() !== '' && Number.isFinite(n) ? n : fallback;
-}
-
-export function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <fieldset className={styles.section}>
-      <legend className={styles.legend}>{title}</legend>
-      {children}
-    </fieldset>
-  );
 }
 
 /** A labelled control; the control receives the id its label points at. */

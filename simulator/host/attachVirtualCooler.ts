@@ -6,6 +6,9 @@ import { coolerSelection } from '../ui/coolerSelection';
 import type { Answer } from './SimHost';
 import type { SimulatorModel } from './SimulatorModel';
 
+/** The page a host opens for a cooler picked in the catalogue. */
+export const DETAIL_PAGE_ID = '/glacette/detail';
+
 /** What the page around the simulator gives the cooler: a clock, timers and the module's files. */
 export type CoolerEnvironment = Pick<CoolerIo, 'now' | 'setTimeout' | 'clearTimeout' | 'readFile'>;
 
@@ -41,7 +44,7 @@ export function attachVirtualCooler(
     if (selection) {
       cooler.bringInRange(selection.model, selection.edition);
       // The host answers at once and opens the detail page afterwards, as a native host would.
-      setTimeout(() => void model.open('/glacette/detail', selection.params), 0);
+      setTimeout(() => void model.open(DETAIL_PAGE_ID, selection.params), 0);
     } else {
       const map = typeof args === 'object' && args !== null && !Array.isArray(args) ? args : {};
       const code = typeof map.deviceCode === 'string' ? map.deviceCode : '';

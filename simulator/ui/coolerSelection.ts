@@ -22,5 +22,10 @@ export function coolerSelection(args: WireValue): CoolerSelection | null {
   const model = parseCoolerModel(modelPart);
   if (!model) return null;
   const edition = /^\d{1,6}$/.test(editionPart) ? Number(editionPart) : 0;
+  return detailPageFor(model, edition);
+}
+
+/** The detail page a host opens for a cooler, asking the module to connect it. */
+export function detailPageFor(model: CoolerModel, edition: number): CoolerSelection {
   return { model, edition, params: { deviceCode: model, autoConnect: true, ipType: edition } };
 }

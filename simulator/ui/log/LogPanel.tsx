@@ -1,21 +1,28 @@
 import { useDeferredValue, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { SimHost } from '../host/SimHost';
-import styles from './SimulatorApp.module.css';
+import type { SimHost } from '../../host/SimHost';
+import { usePersistentState } from '../usePersistentState';
+import styles from './Log.module.css';
+import { LogLine } from './LogLine';
+import { isLogPreset, LOG_PRESETS, presetShows } from './logPresets';
 
 const SHOWN = 400;
 /** How close to the end (px) still counts as reading the newest entries. */
 const END_SLACK = 24;
 
 /**
- * Every message on the bridge, newest last. The list follows new entries while it is
- * scrolled to the end; once the user scrolls up it stays put until they come back down.
+ * Every message on the bridge, newest last, through a preset and a text filter (the log keeps
+ * what they hide). The list follows new entries while it is scrolled to the end; once the user
+ * scrolls up it stays put until they come back down.
  */
 export function LogPanel({ host }: { host: SimHost }) {
   const log = useDeferredValue(useSyncExternalStore(host.subscribe, host.getSnapshot));
+  const [preset, setPreset] = usePersistentState('logPreset', 'everything', isLogPreset);
   const [filter, setFilter] = useState('');
   const [following, setFollowing] = useState(true);
   const list = useRef<HTMLOListElement>(null);
-  const shown = (filter ? log.filter((entry) => entry.text.includes(filter)) : log).slice(-SHOWN);
+  const shown = log
+    .filter((entry) => presetShows(preset, entry) && (!filter || entry.text.includes(filter)))
+    .slice(-SHOWN);
   const newest = shown.at(-1)?.seq;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs again for each newest entry
@@ -40,17 +47,32 @@ export function LogPanel({ host }: { host: SimHost }) {
             ↓ newest
           </button>
         )}
-        <input placeholder="filter" value={filter} onChange={(e) => setFilter(e.target.value)} />
+        <label className={styles.preset}>
+          show
+          <select
+            value={preset}
+            onChange={(e) => {
+              const next = e.target.value;
+              if (isLogPreset(next)) setPreset(next);
+            }}
+          >
+            {LOG_PRESETS.map((p) => (
+              <option key={p.value} value={p.value}>
+                {p.label}
+              </option>
+            ))}
+          </select>
+        </label>
+        <input
+          aria-label="filter"
+          placeholder="filter"
+          value={filter}
+          onChange={(e) => setFilter(e.target.value)}
+        />
       </div>
       <ol ref={list} className={styles.logList} data-testid="bridge-log" onScroll={onScroll}>
         {shown.map((entry) => (
-          <li key={entry.seq} className={styles[entry.direction]}>
-            <time>{new Date(entry.time).toISOString().slice(11, 23)}</time>
-            <span className={styles.arrow}>
-              {entry.direction === 'in' ? 'module →' : entry.direction === 'out' ? '→ module' : 'note'}
-            </span>
-            <code>{entry.text}</code>
-          </li>
+          <LogLine key={entry.seq} entry={entry} />
         ))}
       </ol>
     </div>
