@@ -1,4 +1,4 @@
-import { useDeferredValue, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useDeferredValue, useId, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { SimHost } from '../../host/SimHost';
 import { usePersistentState } from '../usePersistentState';
 import styles from './Log.module.css';
@@ -18,6 +18,7 @@ export function LogPanel({ host }: { host: SimHost }) {
   const log = useDeferredValue(useSyncExternalStore(host.subscribe, host.getSnapshot));
   const [preset, setPreset] = usePersistentState('logPreset', 'everything', isLogPreset);
   const [filter, setFilter] = useState('');
+  const presetId = useId();
   const [following, setFollowing] = useState(true);
   const list = useRef<HTMLOListElement>(null);
   const shown = log
@@ -47,9 +48,10 @@ export function LogPanel({ host }: { host: SimHost }) {
             ↓ newest
           </button>
         )}
-        <label className={styles.preset}>
-          show
+        <span className={styles.preset}>
+          <label htmlFor={presetId}>show</label>
           <select
+            id={presetId}
             value={preset}
             onChange={(e) => {
               const next = e.target.value;
@@ -62,7 +64,7 @@ export function LogPanel({ host }: { host: SimHost }) {
               </option>
             ))}
           </select>
-        </label>
+        </span>
         <input
           aria-label="filter"
           placeholder="filter"

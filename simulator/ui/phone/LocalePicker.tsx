@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import styles from '../Shell.module.css';
 import { BROWSER_LOCALE, isPhoneLocale, PHONE_LOCALES } from './phoneLocales';
 
@@ -12,10 +13,12 @@ export function LocalePicker({
   disabledReason: string | null;
   onChange: (tag: string) => void;
 }) {
+  const id = useId();
   return (
-    <label className={styles.topField} title={disabledReason ?? 'The module reads it as it starts'}>
-      Phone locale
+    <span className={styles.topField} title={disabledReason ?? 'The module reads it as it starts'}>
+      <label htmlFor={id}>Phone locale</label>
       <select
+        id={id}
         value={value}
         disabled={disabledReason !== null}
         onChange={(e) => {
@@ -30,6 +33,6 @@ export function LocalePicker({
           </option>
         ))}
       </select>
-    </label>
+    </span>
   );
 }
