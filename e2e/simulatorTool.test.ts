@@ -254,14 +254,15 @@ describe('simulator bridge log', () => {
       await expect(page.getByTestId('host-pages').textContent()).resolves.toBe(
         'host pages: device_list › /glacette/detail',
       );
-      // The once-a-second report is in the log, once: the cooler no longer notes each event again.
+      // The once-a-second report is in the log, once: the cooler notes neither its events nor
+      // the calls it answers again.
       await until(
         () => loggedMessages(page),
         (all) => all.filter(isEventOn(TEMPERATURE)).length >= 2,
         'two temperature reports',
       );
       const notes = await page.getByTestId('bridge-log').locator('li').allTextContents();
-      expect(notes.filter((line) => line.includes('[cooler] event '))).toEqual([]);
+      expect(notes.filter((line) => /\[cooler\] (event|call) /.test(line))).toEqual([]);
 
       const preset = page.getByLabel('show', { exact: true });
       await preset.selectOption({ label: 'no temperature or fan events' });

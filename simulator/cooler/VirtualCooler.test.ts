@@ -150,12 +150,14 @@ describe('calls', () => {
     expect(await cooler.handleCall(channel, method, { title: 'x' })).toEqual({ handled: false });
   });
 
-  it('logs each call; its events go out without a line of their own, which the bridge log would repeat', async () => {
+  it('logs a refused call with its method; a call and its events get no line the bridge log would repeat', async () => {
     const { io, call } = await connected('m60x');
     await call('setLightOff');
-
-    expect(io.lines).toEqual(['call setLightOff null']);
+    expect(io.lines).toEqual([]);
     expect(io.events).toEqual([{ channel: DeviceChannel.led, data: { lightState: false, ledType: 3 } }]);
+
+    await call('setRunMode', { ...RUN_MODE_ARGS, mode: 99 });
+    expect(io.lines).toEqual(['reply setRunMode error INVALID_ARGUMENT: "mode" 99 is not a run mode']);
   });
 });
 

@@ -83,13 +83,13 @@ export class VirtualCooler {
     const handler = this._handlers.get(method);
     if (!handler) return { handled: false };
     const io = this._core.io;
-    io.log(`call ${method} ${JSON.stringify(args)}`);
     let outcome: CallOutcome;
     try {
       outcome = await handler(argMap(args));
     } catch (e) {
       outcome = { handled: true, error: toWireError(e) };
     }
+    // The bridge log shows the call and the reply; the reply names only the call's id.
     if ('error' in outcome) {
       io.log(`reply ${method} error ${outcome.error.code}: ${outcome.error.message ?? ''}`);
     }
