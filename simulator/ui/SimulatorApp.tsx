@@ -9,7 +9,7 @@ import { LogPanel } from './log/LogPanel';
 import { LocalePicker } from './phone/LocalePicker';
 import { PhoneFrame } from './phone/PhoneFrame';
 import { PhoneStatus } from './phone/PhoneStatus';
-import { isPhoneLocale } from './phone/phoneLocales';
+import { BROWSER_LOCALE, isPhoneLocale } from './phone/phoneLocales';
 import styles from './Shell.module.css';
 import { IntroPanel } from './shell/IntroPanel';
 import { TopBar } from './shell/TopBar';
@@ -21,7 +21,7 @@ import { isBoolean, usePersistentState } from './usePersistentState';
  * host's page requests) kept in view above tabs of further controls; the bridge log.
  */
 export function SimulatorApp() {
-  const [locale, setLocale] = usePersistentState('locale', '', isPhoneLocale);
+  const [locale, setLocale] = usePersistentState('locale', BROWSER_LOCALE, isPhoneLocale);
   const [introOpen, setIntroOpen] = usePersistentState('introOpen', true, isBoolean);
   const { model, frame, load, localeBlocked } = useHostFrame(locale);
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot);

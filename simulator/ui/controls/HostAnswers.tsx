@@ -90,7 +90,7 @@ export function HostAnswers({ model, settings }: { model: SimulatorModel; settin
           </>
         )}
       </FieldRow>
-      <FieldRow label="Phone" protocol="getDeviceInfo">
+      <FieldRow label="Phone model" protocol="getDeviceInfo">
         {(id) => (
           <>
             <QueryModeSelect

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { isWireMap } from '../../../src/platform/channels/wire';
 import type { SimulatorModel } from '../../host/SimulatorModel';
 import { ActionButton } from './ActionButton';
@@ -18,6 +18,7 @@ export function HostPageControls({ model }: { model: SimulatorModel }) {
   const [pageId, setPageId] = useState('device_list');
   const [params, setParams] = useState(PAGE_PRESETS.device_list ?? '{}');
   const [error, setError] = useState<string | null>(null);
+  const id = useId();
 
   const navigate = () => {
     let parsed: unknown;
@@ -37,21 +38,24 @@ export function HostPageControls({ model }: { model: SimulatorModel }) {
   return (
     <ControlGroup title="Pages">
       <div className={styles.row}>
+        <label htmlFor={`${id}-page`}>page id</label>
         <input
+          id={`${id}-page`}
           className={styles.pageId}
-          aria-label="page id"
-          list="page-ids"
+          list={`${id}-pages`}
           value={pageId}
           onChange={(e) => setPageId(e.target.value)}
         />
-        <datalist id="page-ids">
-          {Object.keys(PAGE_PRESETS).map((id) => (
-            <option key={id} value={id} />
+        <datalist id={`${id}-pages`}>
+          {Object.keys(PAGE_PRESETS).map((page) => (
+            <option key={page} value={page} />
           ))}
         </datalist>
+        <label htmlFor={`${id}-params`}>params</label>
         <input
+          id={`${id}-params`}
           className={styles.params}
-          aria-label="params (JSON)"
+          title="The page's parameters, a JSON object"
           value={params}
           spellCheck={false}
           onChange={(e) => setParams(e.target.value)}
@@ -60,16 +64,16 @@ export function HostPageControls({ model }: { model: SimulatorModel }) {
           aria-label="preset"
           value=""
           onChange={(e) => {
-            const id = e.target.value;
-            if (!id) return;
-            setPageId(id);
-            setParams(PAGE_PRESETS[id] ?? '{}');
+            const page = e.target.value;
+            if (!page) return;
+            setPageId(page);
+            setParams(PAGE_PRESETS[page] ?? '{}');
           }}
         >
           <option value="">presets…</option>
-          {Object.keys(PAGE_PRESETS).map((id) => (
-            <option key={id} value={id}>
-              {id}
+          {Object.keys(PAGE_PRESETS).map((page) => (
+            <option key={page} value={page}>
+              {page}
             </option>
           ))}
         </select>
