@@ -204,6 +204,30 @@ describe('SimulatorModel platform services', () => {
   });
 });
 
+describe('SimulatorModel "openSystemSettings"', () => {
+  it.each([
+    ['open', { result: null }, "The module asked to open the app's permissions; a phone would show them now"],
+    [
+      'error',
+      { error: { code: 'SIM_FAILED' } },
+      "The module asked to open the app's permissions; the host failed on purpose",
+    ],
+    ['notImplemented', { notImplemented: true }, null],
+  ] as const)('answers as set to %s', async (answer, reply, notice) => {
+    const { model, call } = setup();
+    model.updateSettings((s) => ({ ...s, systemSettings: answer }));
+    expect(await call(PLATFORM, 'openSystemSettings', { target: 'appPermissions' })).toMatchObject(reply);
+    expect(model.getSnapshot().notices.at(-1)?.text ?? null).toBe(notice);
+  });
+
+  it.each<WireValue>([{ target: 'location' }, {}, null])('refuses the target of %j', async (args) => {
+    const { call } = setup();
+    expect(await call(PLATFORM, 'openSystemSettings', args)).toMatchObject({
+      error: { code: 'INVALID_ARGUMENT' },
+    });
+  });
+});
+
 describe('SimulatorModel conformance report', () => {
   const report = {
     protocol: 1,

@@ -2,7 +2,11 @@ import * as v from 'valibot';
 import { isWireMap, type WireMap, type WireValue } from '../../src/platform/channels/wire';
 import { Channels } from '../../src/platform/host-contract/channels';
 import { GlacetteEventChannels } from '../../src/platform/host-contract/glacette';
-import { type ConformanceReport, platformContract } from '../../src/platform/host-contract/platform';
+import {
+  type ConformanceReport,
+  platformContract,
+  type SystemSettingsTarget,
+} from '../../src/platform/host-contract/platform';
 import { Store } from '../../src/platform/store/Store';
 import {
   isPermissionName,
@@ -23,7 +27,17 @@ export interface SimulatorSettings {
   deviceInfo: { mode: QueryMode; manufacturer: string; model: string; sdkInt: number; release: string };
   /** The answer to "requestPermission" for each permission. */
   permissions: Record<PermissionName, PermissionAnswer>;
+  /** How the host answers "openSystemSettings": it opens the page, fails, or lacks the method. */
+  systemSettings: SystemSettingsAnswer;
 }
+
+/** How the simulated host answers "openSystemSettings". */
+export type SystemSettingsAnswer = 'open' | 'error' | 'notImplemented';
+
+const SYSTEM_SETTINGS_PAGES: Readonly<Record<SystemSettingsTarget, string>> = {
+  bluetooth: 'the Bluetooth settings',
+  appPermissions: "the app's permissions",
+};
 
 /** A page the host has opened in the module, as its own screen stack holds it. */
 export interface HostPage {
@@ -60,6 +74,7 @@ const defaultSettings: SimulatorSettings = {
     PermissionName,
     PermissionAnswer
   >,
+  systemSettings: 'open',
 };
 
 function queryAnswer(mode: QueryMode, value: WireValue): Answer {
@@ -293,6 +308,27 @@ export class SimulatorModel extends Store<SimulatorState> {
     return { result: null };
   }
 
+  private _openSystemSettings(args: WireValue): Answer {
+    const parsed = v.safeParse(platformContract.calls.openSystemSettings.args, args);
+    if (!parsed.success) {
+      const message = '"target" must be "bluetooth" or "appPermissions"';
+      return { error: { code: 'INVALID_ARGUMENT', message, details: null } };
+    }
+    const page = SYSTEM_SETTINGS_PAGES[parsed.output.target];
+    switch (this.state.settings.systemSettings) {
+      case 'open':
+        this.notice(`The module asked to open ${page}; a phone would show them now`);
+        return { result: null };
+      case 'error':
+        this.notice(`The module asked to open ${page}; the host failed on purpose`);
+        return {
+          error: { code: 'SIM_FAILED', message: 'The simulated host failed on purpose', details: null },
+        };
+      case 'notImplemented':
+        return { notImplemented: true };
+    }
+  }
+
   private _openUrl(args: WireValue): Answer {
     const requested = isWireMap(args) ? args.url : undefined;
     const url = openableUrl(requested);
@@ -379,6 +415,8 @@ export class SimulatorModel extends Store<SimulatorState> {
           return this._requestPermission(args);
         case 'openUrl':
           return this._openUrl(args);
+        case 'openSystemSettings':
+          return this._openSystemSettings(args);
         case 'conformanceReport':
           return this._conformanceReport(args);
         default:

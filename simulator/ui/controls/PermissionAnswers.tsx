@@ -4,13 +4,18 @@ import {
   type PermissionAnswer,
   permissionLabel,
 } from '../../host/permissions';
-import type { SimulatorModel, SimulatorSettings } from '../../host/SimulatorModel';
+import type { SimulatorModel, SimulatorSettings, SystemSettingsAnswer } from '../../host/SimulatorModel';
 import styles from './Controls.module.css';
 import { FieldRow } from './FieldRow';
 
 const ANSWERS: readonly PermissionAnswer[] = [...PERMISSION_STATUSES, 'notImplemented'];
+const SYSTEM_SETTINGS_ANSWERS: Readonly<Record<SystemSettingsAnswer, string>> = {
+  open: 'opens them',
+  error: 'error',
+  notImplemented: 'no such method',
+};
 
-/** What the host answers when the module asks for each runtime permission. */
+/** What the host answers when the module asks for each runtime permission, or for the phone's settings. */
 export function PermissionAnswers({
   model,
   settings,
@@ -45,8 +50,29 @@ export function PermissionAnswers({
           )}
         </FieldRow>
       ))}
+      <FieldRow label="Phone settings" protocol="openSystemSettings">
+        {(id) => (
+          <select
+            id={id}
+            value={settings.systemSettings}
+            onChange={(e) => {
+              const answer = (Object.keys(SYSTEM_SETTINGS_ANSWERS) as SystemSettingsAnswer[]).find(
+                (a) => a === e.target.value,
+              );
+              if (answer) model.updateSettings((s) => ({ ...s, systemSettings: answer }));
+            }}
+          >
+            {Object.entries(SYSTEM_SETTINGS_ANSWERS).map(([answer, label]) => (
+              <option key={answer} value={answer}>
+                {label}
+              </option>
+            ))}
+          </select>
+        )}
+      </FieldRow>
       <p className={styles.hint}>
-        Asked with <code>requestPermission</code>; the answers apply to the next request.
+        Asked with <code>requestPermission</code> and <code>openSystemSettings</code>; the answers apply to
+        the next request.
       </p>
     </>
   );

@@ -20,6 +20,8 @@ const hostPermission = v.picklist(['locationWhenInUse', 'bluetoothScan', 'blueto
 
 const permissionStatus = v.picklist(['granted', 'denied', 'permanentlyDenied', 'restricted', 'limited']);
 
+const systemSettingsTarget = v.picklist(['bluetooth', 'appPermissions']);
+
 const conformanceRow = v.object({
   /** Stable across runs: kind and contract item ("call:com.quorvex/platform#getDeviceInfo"). */
   id: v.string(),
@@ -56,6 +58,12 @@ export type HostPermission = v.InferOutput<typeof hostPermission>;
 /** "com.quorvex/platform", the host's reply to "requestPermission". */
 export type HostPermissionStatus = v.InferOutput<typeof permissionStatus>;
 
+/**
+ * "com.quorvex/platform", the page of the phone's settings "openSystemSettings" opens: the
+ * Bluetooth settings, or the module's app with its permissions.
+ */
+export type SystemSettingsTarget = v.InferOutput<typeof systemSettingsTarget>;
+
 /** One row of a conformance report. */
 export type ConformanceRow = v.InferOutput<typeof conformanceRow>;
 
@@ -82,6 +90,12 @@ export const platformContract = methodChannel({
     openUrl: method(v.object({ url: v.string() }), anyValue(), {
       send: 'manual',
       args: { url: 'https://example.com/' },
+      optional: true,
+    }),
+    /** Opens a page of the phone's settings, where the user can turn Bluetooth on or allow it. */
+    openSystemSettings: method(v.object({ target: systemSettingsTarget }), anyValue(), {
+      send: 'manual',
+      args: { target: 'bluetooth' },
       optional: true,
     }),
     /** Sent by the conformance page (not the module) once, with its report, when its run ends. */

@@ -111,6 +111,41 @@ describe('PlatformChannel.openUrl', () => {
   });
 });
 
+describe('PlatformChannel.openSystemSettings', () => {
+  it.each(['bluetooth', 'appPermissions'] as const)(
+    'asks the host to open the %s settings',
+    async (target) => {
+      host.answer(Channels.platform, 'openSystemSettings', { result: null });
+      await expect(channel.openSystemSettings(target)).resolves.toBe(true);
+      expect(host.calls(Channels.platform, 'openSystemSettings').map((c) => c.args)).toEqual([{ target }]);
+      expect(channel.systemSettingsOffer.getSnapshot()).toBe(true);
+    },
+  );
+
+  it('keeps the offer after an error reply: the host has the method', async () => {
+    host.answer(Channels.platform, 'openSystemSettings', { error: { code: 'ACTIVITY_NOT_FOUND' } });
+    await expect(channel.openSystemSettings('bluetooth')).resolves.toBe(false);
+    expect(channel.systemSettingsOffer.getSnapshot()).toBe(true);
+  });
+
+  it('withdraws the offer for good once the host answers notImplemented', async () => {
+    const told: boolean[] = [];
+    const offer = channel.systemSettingsOffer;
+    offer.subscribe(() => told.push(offer.getSnapshot()));
+    await expect(channel.openSystemSettings('appPermissions')).resolves.toBe(false);
+    expect(told).toEqual([false]);
+    // No second call goes out: the host has said it cannot.
+    await expect(channel.openSystemSettings('bluetooth')).resolves.toBe(false);
+    expect(host.calls(Channels.platform, 'openSystemSettings')).toHaveLength(1);
+  });
+
+  it('offers nothing and sends nothing without a host', async () => {
+    const detached = new PlatformChannel(detachedConnection, (...args) => opened.push(args));
+    expect(detached.systemSettingsOffer.getSnapshot()).toBe(false);
+    await expect(detached.openSystemSettings('bluetooth')).resolves.toBe(false);
+  });
+});
+
 describe('PlatformChannel "readFile"', () => {
   async function withFiles() {
     const fileSystem = createMemoryFileSystem();

@@ -17,8 +17,10 @@ import type {
   HostPermissionStatus,
   PlatformContract,
   StatusBarStyle,
+  SystemSettingsTarget,
 } from '../host-contract/platform';
 import { debugPrint } from '../log/debugPrint';
+import { Store } from '../store/Store';
 import { installBrowserBack } from './browserBack';
 import { type HostFileAccess, hostFileAccess } from './hostFileAccess';
 
@@ -29,6 +31,17 @@ const PERMISSION_STATUSES: readonly HostPermissionStatus[] = [
   'restricted',
   'limited',
 ];
+
+/**
+ * Whether the module offers to open the phone's settings ("openSystemSettings"): true while
+ * the host may answer the call, false for good once it has answered notImplemented (and
+ * from the start in a plain browser, which has no settings to open).
+ */
+export class SystemSettingsOffer extends Store<boolean> {
+  withdraw(): void {
+    this.set(false);
+  }
+}
 
 /** Opens an address in a new browsing context; the plain browser's stand-in for "openUrl". */
 export type WindowOpener = (url: string, target: string, features: string) => unknown;
@@ -41,6 +54,7 @@ export type WindowOpener = (url: string, target: string, features: string) => un
 export class PlatformChannel {
   private readonly _channel: MethodChannel<PlatformContract>;
   private _backHandler: (() => Promise<boolean>) | null = null;
+  private _systemSettingsOffer: SystemSettingsOffer | null = null;
 
   constructor(
     private readonly _connection: () => HostConnection = sharedHostConnection,
@@ -153,6 +167,34 @@ export class PlatformChannel {
       return;
     }
     await this._channel.invokeMethod('openUrl', { url: parsed.href });
+  }
+
+  /**
+   * Whether to offer "openSystemSettings". NOTE: no call asks a host what it implements, and
+   * this one cannot be tried without opening the settings; so the offer stands until the
+   * host's first notImplemented answer, and is then withdrawn while the module runs.
+   */
+  get systemSettingsOffer(): SystemSettingsOffer {
+    this._systemSettingsOffer ??= new SystemSettingsOffer(this._connection().transportKind !== 'detached');
+    return this._systemSettingsOffer;
+  }
+
+  /**
+   * Opens a page of the phone's settings ("openSystemSettings"): the Bluetooth settings or
+   * the app's permissions. Resolves true when the host has opened it; false when it could
+   * not (an error, logged) or has no such method (the offer is then withdrawn).
+   */
+  async openSystemSettings(target: SystemSettingsTarget): Promise<boolean> {
+    const offer = this.systemSettingsOffer;
+    if (!offer.getSnapshot()) return false;
+    try {
+      await this._channel.invokeMethod('openSystemSettings', { target });
+      return true;
+    } catch (error) {
+      if (error instanceof MissingPluginException) offer.withdraw();
+      debugPrint(`[Platform] openSystemSettings ${target} failed: ${String(error)}`);
+      return false;
+    }
   }
 
   /** "readFile": the bytes of a file the module handed to the host, and of no other. */
