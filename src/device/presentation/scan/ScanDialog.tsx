@@ -4,8 +4,10 @@ import { useTranslation } from 'react-i18next';
 import { useSelector } from '../../../platform/store/useSelector';
 import { ImageWithFallback } from '../../image/ImageWithFallback';
 import styles from './ScanDialog.module.css';
-import type { ScanDialogController, ScanDialogStatus } from './ScanDialogController';
+import { CONNECT_FAILED_KEY, type ScanDialogController, type ScanDialogStatus } from './ScanDialogController';
 import type { ScanItem } from './ScanItem';
+import type { SystemSettingsAccess } from './SystemSettingsAccess';
+import { scanWayOn } from './scanWayOn';
 
 export interface ScanDialogProps {
   readonly controller: ScanDialogController;
@@ -15,6 +17,10 @@ export interface ScanDialogProps {
   readonly faqItems?: readonly ScanItem[] | null;
   /** The close icon was tapped. */
   readonly onCloseTap: () => void;
+  /** "Try again" was tapped on a failure; without it none is offered. */
+  readonly onRetry?: (() => void) | null;
+  /** The phone's settings, offered beside the failures they mend. */
+  readonly systemSettings: SystemSettingsAccess;
 }
 
 type Indicator = 'spinner' | 'check' | 'error' | 'none';
@@ -37,16 +43,15 @@ function stateLine({ state, errorMessage }: ScanDialogStatus): StateLine {
     case 'connected':
       return { indicator: 'check', tone: 'success', key: 'device_connect_success', withName: false };
     case 'failed':
+    case 'bluetoothDeny':
       return {
         indicator: 'error',
         tone: 'failure',
-        key: errorMessage ?? 'device_connect_scanning_failure_connect_failed',
+        key: errorMessage ?? CONNECT_FAILED_KEY,
         withName: false,
       };
     case 'idle':
     case 'deviceFound':
-    // Never shown (the controller keeps it from the sheet); listed so the switch stays whole.
-    case 'bluetoothDeny':
       return { indicator: 'none', tone: 'progress', key: 'device_connect_scanning', withName: false };
   }
 }
@@ -98,6 +103,44 @@ function ScanStateLine({ controller, deviceName }: { controller: ScanDialogContr
   );
 }
 
+/** Beside a failure: the phone's settings that mend it (when the host opens them) and "Try again". */
+function WayOn({
+  controller,
+  onRetry,
+  systemSettings,
+}: {
+  controller: ScanDialogController;
+  onRetry: () => void;
+  systemSettings: SystemSettingsAccess;
+}) {
+  const { t } = useTranslation();
+  const wayOn = useSelector(
+    controller,
+    scanWayOn,
+    (a, b) => a.retry === b.retry && a.settings === b.settings,
+  );
+  const offered = useSelector(systemSettings.offer, (offer) => offer);
+  if (!wayOn.retry) return null;
+  const target = offered ? wayOn.settings : null;
+  return (
+    <div className={styles.wayOn} data-testid="scan-way-on">
+      {target === null ? null : (
+        <button
+          type="button"
+          className={styles.settings}
+          onClick={() => void systemSettings.open(target)}
+          data-testid="scan-open-settings"
+        >
+          {t(target === 'bluetooth' ? 'device_open_bluetooth_settings' : 'device_open_app_permissions')}
+        </button>
+      )}
+      <button type="button" className={styles.retry} onClick={onRetry} data-testid="scan-retry">
+        {t('device_retry')}
+      </button>
+    </div>
+  );
+}
+
 function ItemList({ items }: { items: readonly ScanItem[] }) {
   return (
     <ul className={styles.items}>
@@ -126,7 +169,15 @@ type TabValue = 'normal' | 'faq';
  * The scan-and-connect sheet: title and close icon, the state line, the instructions (in
  * two tabs when there are FAQ items, with a help link below).
  */
-export function ScanDialog({ controller, deviceName, items, faqItems, onCloseTap }: ScanDialogProps) {
+export function ScanDialog({
+  controller,
+  deviceName,
+  items,
+  faqItems,
+  onCloseTap,
+  onRetry,
+  systemSettings,
+}: ScanDialogProps) {
   const { t } = useTranslation();
   const [tab, setTab] = useState<TabValue>('normal');
   const faq = faqItems ?? [];
@@ -149,6 +200,7 @@ export function ScanDialog({ controller, deviceName, items, faqItems, onCloseTap
         </button>
       </div>
       <ScanStateLine controller={controller} deviceName={deviceName} />
+      {onRetry ? <WayOn controller={controller} onRetry={onRetry} systemSettings={systemSettings} /> : null}
       {hasTabs ? (
         <Tabs.Root
           value={tab}
@@ -179,8 +231,8 @@ export function ScanDialog({ controller, deviceName, items, faqItems, onCloseTap
         </>
       )}
       {hasTabs ? (
-        // Shown as the design has it; there is no help page to open yet.
-        <button type="button" className={styles.help}>
+        // The help is the FAQ tab's: the link takes the user there.
+        <button type="button" className={styles.help} onClick={() => setTab('faq')}>
           {t('device_need_help')}
         </button>
       ) : null}

@@ -6,6 +6,7 @@ import { Navigator, type PageContext, Route } from '../../../platform/navigator'
 import { manualFrames } from '../../../platform/test/manualFrames';
 import type { ScanDialogConfig } from './ScanDialogConfig';
 import { isAnyScanDialogOpen, ScanDialogManager } from './ScanDialogManager';
+import { NO_SYSTEM_SETTINGS } from './SystemSettingsAccess';
 import { SCAN_DIALOG_ROUTE } from './showScanDialog';
 import { FakeScanBridge } from './test/FakeScanBridge';
 
@@ -58,7 +59,11 @@ let stopReports: () => void;
 let restoreSink: () => void;
 
 function manager(page: Page, options: { onBeforeClose?: () => void } = {}): ScanDialogManager {
-  const created = new ScanDialogManager(page, bridge, { ...options, ensurePermissions: permissions.check });
+  const created = new ScanDialogManager(page, bridge, {
+    ...options,
+    ensurePermissions: permissions.check,
+    systemSettings: NO_SYSTEM_SETTINGS,
+  });
   managers.push(created);
   return created;
 }
@@ -240,18 +245,19 @@ describe('ScanDialogManager scan states', () => {
     expect([page.sheets, scan.getSnapshot()]).toEqual([1, 'showing']);
   });
 
-  it('closes the sheet at once and stops the scan on bluetoothDeny, without showing it', async () => {
+  it('keeps the sheet open on bluetoothDeny, saying so, and stops nothing the host has ended', async () => {
     const page = new Page();
     const scan = manager(page);
-    const closing = scan.show(config);
+    void scan.show(config);
     await grant();
-    const controller = scan.controller;
     bridge.emit('bluetoothDeny');
     await settle();
-    expect([page.sheets, scan.getSnapshot(), isAnyScanDialogOpen()]).toEqual([0, 'closed', false]);
-    expect(controller?.getSnapshot().state).toBe('scanning');
-    expect(bridge.calls).toEqual(['startScan M30', 'stopScan', 'stopScan']);
-    await expect(closing).resolves.toBe(controller);
+    expect([page.sheets, scan.getSnapshot(), isAnyScanDialogOpen()]).toEqual([1, 'showing', true]);
+    expect(scan.controller?.getSnapshot()).toEqual({
+      state: 'bluetoothDeny',
+      errorMessage: 'device_connect_bluetooth_denied',
+    });
+    expect(bridge.calls).toEqual(['startScan M30']);
   });
 
   it('sends an error of the scan channel to the uncaught-error handler and keeps the state', async () => {
@@ -265,6 +271,63 @@ describe('ScanDialogManager scan states', () => {
     await settle();
     expect(reported).toEqual([failure]);
     expect(scan.controller?.getSnapshot().state).toBe('connecting');
+  });
+});
+
+describe('ScanDialogManager "Try again"', () => {
+  it.each([
+    ['a scan that found nothing', 'failed'],
+    ['Bluetooth off or denied', 'bluetoothDeny'],
+  ] as const)(
+    'after %s shows scanning and starts a new scan, without stopping first',
+    async (_case, state) => {
+      const page = new Page();
+      const scan = manager(page);
+      void scan.show(config);
+      await grant();
+      bridge.emit(state);
+      await settle();
+      scan.retry();
+      expect(scan.controller?.getSnapshot()).toEqual({ state: 'scanning', errorMessage: null });
+      await settle();
+      permissions.answer(true);
+      await settle();
+      expect(bridge.calls).toEqual(['startScan M30', 'startScan M30']);
+      expect(permissions.asked).toBe(2);
+    },
+  );
+
+  it('asks for the refused permissions again and scans once they are granted', async () => {
+    const page = new Page();
+    const scan = manager(page);
+    void scan.show(config);
+    await grant(false);
+    scan.retry();
+    await settle();
+    permissions.answer(true);
+    await settle();
+    expect(bridge.calls).toEqual(['startScan M30']);
+    expect(scan.controller?.getSnapshot().state).toBe('scanning');
+  });
+
+  it('does nothing while the first check is under way, or once the sheet has closed', async () => {
+    const page = new Page();
+    const scan = manager(page);
+    void scan.show(config);
+    manualFrames.draw();
+    await settle();
+    scan.retry();
+    await settle();
+    expect(permissions.asked).toBe(1);
+    permissions.answer(true);
+    await settle();
+    scan.dismiss();
+    scan.retry();
+    await settle();
+    expect([permissions.asked, bridge.calls.filter((c) => c.startsWith('startScan'))]).toEqual([
+      1,
+      ['startScan M30'],
+    ]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { addPostFrameCallback } from '../../../platform/frames/frameScheduler';
+import { platformChannel } from '../../../platform/host/PlatformChannel';
 import { reportUncaughtError } from '../../../platform/log/uncaughtErrors';
 import type { PageContext, Route } from '../../../platform/navigator';
 import { Store } from '../../../platform/store/Store';
@@ -8,6 +9,8 @@ import type { ScanState } from '../../bridge/ScanState';
 import { ensureBleScanPermissions } from '../permissions/ensureBleScanPermissions';
 import type { ScanDialogConfig } from './ScanDialogConfig';
 import { ScanDialogController } from './ScanDialogController';
+import type { SystemSettingsAccess } from './SystemSettingsAccess';
+import { PERMISSION_REFUSED_KEY } from './scanWayOn';
 import { openScanDialog } from './showScanDialog';
 
 /** Where a manager stands: `opening` lasts from `show` until the sheet is pushed. */
@@ -21,14 +24,24 @@ export interface ScanDialogManagerOptions {
    * `stillWanted` says no.
    */
   readonly ensurePermissions?: (stillWanted: () => boolean) => Promise<boolean>;
+  /** The phone's settings, offered beside a failure; the platform's by default. */
+  readonly systemSettings?: SystemSettingsAccess;
 }
 
 /** One opened sheet. */
 interface Sheet {
   readonly controller: ScanDialogController;
+  readonly config: ScanDialogConfig;
   subscription: StreamSubscription | null;
   route: Route | null;
+  /** The permission check and the scan start are under way. */
+  preflighting: boolean;
 }
+
+const platformSystemSettings = (): SystemSettingsAccess => {
+  const platform = platformChannel();
+  return { offer: platform.systemSettingsOffer, open: (target) => platform.openSystemSettings(target) };
+};
 
 /**
  * The sheet open in the whole process, whichever manager opened it.
@@ -61,6 +74,8 @@ export class ScanDialogManager extends Store<ScanDialogPhase> {
   private _disposed = false;
   private readonly _onBeforeClose: (() => void) | null;
   private readonly _ensurePermissions: (stillWanted: () => boolean) => Promise<boolean>;
+  /** The platform's settings access is looked up when the first sheet opens. */
+  private _systemSettings: SystemSettingsAccess | null;
 
   constructor(
     private readonly _context: PageContext,
@@ -71,6 +86,7 @@ export class ScanDialogManager extends Store<ScanDialogPhase> {
     this._onBeforeClose = options.onBeforeClose ?? null;
     this._ensurePermissions =
       options.ensurePermissions ?? ((stillWanted) => ensureBleScanPermissions({}, stillWanted));
+    this._systemSettings = options.systemSettings ?? null;
   }
 
   /** The link to the open sheet, or null. */
@@ -93,7 +109,7 @@ export class ScanDialogManager extends Store<ScanDialogPhase> {
     }
 
     const controller = new ScanDialogController();
-    const sheet: Sheet = { controller, subscription: null, route: null };
+    const sheet: Sheet = { controller, config, subscription: null, route: null, preflighting: false };
     this._controller = controller;
     this._sheet = sheet;
     this._showing = true;
@@ -108,15 +124,12 @@ export class ScanDialogManager extends Store<ScanDialogPhase> {
       faqItems: config.faqItems,
       items: config.items,
       onClose: () => this._stopScan(),
-      onStateChange: (state) => {
-        if (state === 'bluetoothDeny') this.dismiss();
-      },
+      onRetry: () => this.retry(),
+      systemSettings: this._settingsAccess(),
     });
     sheet.route = route;
 
-    addPostFrameCallback(() => {
-      this._preflight(config, sheet).catch((error: unknown) => reportUncaughtError(error, `${TAG}startScan`));
-    });
+    addPostFrameCallback(() => this._runPreflight(sheet));
     const result = closed.then((closedController) => {
       this._cleanUp(sheet);
       return closedController;
@@ -150,6 +163,18 @@ export class ScanDialogManager extends Store<ScanDialogPhase> {
     if (sheet?.route) this._context.navigator.removeRoute(sheet.route);
   }
 
+  /**
+   * "Try again" on the open sheet: it shows `scanning` again, and the permissions are asked
+   * and the scan started once more. NOTE: no "stopScan" first: the host's scan has ended
+   * with its failure. Nothing happens while the sheet's first check is still under way.
+   */
+  retry(): void {
+    const sheet = this._sheet;
+    if (!sheet || !this._isCurrent(sheet) || sheet.preflighting) return;
+    sheet.controller.restart();
+    this._runPreflight(sheet);
+  }
+
   /** The page is going away: the sheet goes with it and the scan is stopped. */
   dispose(): void {
     this._disposed = true;
@@ -159,11 +184,28 @@ export class ScanDialogManager extends Store<ScanDialogPhase> {
     if (sheet?.route) this._context.navigator.removeRoute(sheet.route);
   }
 
-  /** A scan state for one sheet; one that has closed meanwhile takes none. */
+  /**
+   * A scan state for one sheet; one that has closed meanwhile takes none. NOTE: `bluetoothDeny`
+   * keeps the sheet open, saying what is wrong and offering a way on, rather than closing it
+   * under the user's finger.
+   */
   private _deliver(sheet: Sheet, state: ScanState): void {
     if (!this._isCurrent(sheet)) return;
     sheet.controller.updateScanState(state);
-    if (state === 'bluetoothDeny') this.dismiss();
+  }
+
+  private _settingsAccess(): SystemSettingsAccess {
+    this._systemSettings ??= platformSystemSettings();
+    return this._systemSettings;
+  }
+
+  private _runPreflight(sheet: Sheet): void {
+    sheet.preflighting = true;
+    this._preflight(sheet.config, sheet)
+      .catch((error: unknown) => reportUncaughtError(error, `${TAG}startScan`))
+      .finally(() => {
+        sheet.preflighting = false;
+      });
   }
 
   private _isCurrent(sheet: Sheet): boolean {
@@ -178,7 +220,7 @@ export class ScanDialogManager extends Store<ScanDialogPhase> {
     const permitted = await this._ensurePermissions(wanted);
     if (!wanted()) return;
     if (permitted) await this._bridge.startScan(config.deviceCode);
-    else sheet.controller.updateScanState('failed', 'error_bluetooth_disabled');
+    else sheet.controller.updateScanState('failed', PERMISSION_REFUSED_KEY);
   }
 
   /** After a sheet has closed, by whatever means; without a sheet, the closed state. */

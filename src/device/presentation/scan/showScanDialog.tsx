@@ -2,6 +2,7 @@ import { type PageContext, Route } from '../../../platform/navigator';
 import { ScanDialog } from './ScanDialog';
 import { ScanDialogController, type ScanStateListener } from './ScanDialogController';
 import type { ScanItem } from './ScanItem';
+import { NO_SYSTEM_SETTINGS, type SystemSettingsAccess } from './SystemSettingsAccess';
 
 /** The name of the scan sheet's route. */
 export const SCAN_DIALOG_ROUTE = 'device_scan_dialog';
@@ -17,6 +18,10 @@ export interface ShowScanDialogArgs {
   readonly onClose?: (() => void) | null;
   /** Runs for every state the controller delivers, `bluetoothDeny` included. */
   readonly onStateChange?: ScanStateListener | null;
+  /** "Try again" on a failure; without it the sheet offers none. */
+  readonly onRetry?: (() => void) | null;
+  /** The phone's settings beside a failure; none by default. */
+  readonly systemSettings?: SystemSettingsAccess | null;
 }
 
 /** An open sheet: its route, and its closing, which yields the controller. */
@@ -44,6 +49,8 @@ export function openScanDialog(args: ShowScanDialogArgs): OpenedScanDialog {
         items={args.items}
         faqItems={args.faqItems}
         onCloseTap={onCloseTap}
+        onRetry={args.onRetry ?? null}
+        systemSettings={args.systemSettings ?? NO_SYSTEM_SETTINGS}
       />
     ),
     { kind: 'bottomSheet', transparent: true, settings: { name: SCAN_DIALOG_ROUTE } },
