@@ -47,7 +47,9 @@ export { FIRMWARE_UPGRADE_ROUTE, firmwareUpgradeRoute } from './presentation/fir
 export { createNpsService } from './presentation/nps/createNpsService';
 export { NPS_QUESTIONNAIRE_ROUTE, NpsQuestionnaireDialog } from './presentation/nps/NpsQuestionnaireDialog';
 export { ensureBleScanPermissions } from './presentation/permissions/ensureBleScanPermissions';
+export type { QAAnswerArgs } from './presentation/qa/QAAnswerArgs';
 export { QAList, type QAListProps } from './presentation/qa/QAList';
+export { preloadQAAnswerPage, QA_ANSWER_ROUTE, qaAnswerRoute } from './presentation/qa/qaAnswerRoute';
 export type { ScanDialogConfig } from './presentation/scan/ScanDialogConfig';
 export {
   ScanDialogController,

@@ -9,8 +9,10 @@ import {
   IpTypeValidationService,
   QAPIService,
   QARepositoryImpl,
+  qaAnswerRoute,
   ScanDialogManager,
 } from '../../../device';
+import { platformChannel } from '../../../platform/host/PlatformChannel';
 import { GlacetteBridgeImpl } from '../../bridge/GlacetteBridgeImpl';
 import { GlacetteDetailCommandChannel } from '../../bridge/GlacetteDetailCommandChannel';
 import { GlacetteFirmwareUpgradeBridge } from '../../bridge/GlacetteFirmwareUpgradeBridge';
@@ -64,12 +66,14 @@ export default function createGlacetteDetailViewModel({
       customCurveEdit: ({ bridge: curveBridge, config, levels }) =>
         createCustomCurveEditRoute({ bridge: curveBridge, config, runModeCustomLevels: levels }),
       firmwareUpgrade: firmwareUpgradeRoute,
+      qaAnswer: qaAnswerRoute,
     },
     firmware: {
       createRepository: () => new FirmwareRepositoryImpl(firmwareApi),
       createUpgradeBridge: (upgradeBridge) => new GlacetteFirmwareUpgradeBridge(upgradeBridge),
     },
     preferences: () => MmkvService.instance,
+    openUrl: (url) => platformChannel().openUrl(url),
     onStart: () => ensureGlacetteTrendStarted(bridge),
   });
 }

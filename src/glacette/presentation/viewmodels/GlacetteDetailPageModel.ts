@@ -14,6 +14,7 @@ export type GlacetteDetailPageServices = Pick<
   | 'routes'
   | 'firmware'
   | 'preferences'
+  | 'openUrl'
   | 'onStart'
 >;
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { QAItem } from '../../../device';
 import { flushMicrotasks } from '../../../platform/channels/InMemoryHost';
 import { Channels } from '../../../platform/host-contract/channels';
 import { setDebugSink } from '../../../platform/log/debugPrint';
@@ -368,6 +369,39 @@ describe('actions', () => {
     h.bridge.push(coolerInfo({ deviceCode: 'm30', runMode: 'smart' }));
     await flushMicrotasks();
     expect(h.opened[0]?.args).toMatchObject({ coldProtectionShown: true });
+  });
+});
+
+describe('FAQ answers', () => {
+  it('opens the tapped answer over the page, told to the host like a sub-page', async () => {
+    const h = await started({}, null);
+    h.bridge.calls.length = 0;
+    h.state.openQAAnswer(new QAItem('How do I pair?', '<p>Hold the button.</p>'));
+    expect(h.methods).toEqual(['notifyNativeSubPageEnter']);
+    expect(h.stack).toEqual(['qaAnswer']);
+    expect(h.answerArgs.map((a) => [a.question, a.answer])).toEqual([
+      ['How do I pair?', '<p>Hold the button.</p>'],
+    ]);
+
+    // Its title goes to the host's bar and its links to the phone's browser.
+    const args = h.answerArgs[0];
+    await args?.onTitle('How do I pair?');
+    await args?.openUrl('https://q.example/pair');
+    expect(h.openedUrls).toEqual(['https://q.example/pair']);
+
+    // Back pops it: the host hears of it once.
+    h.navigator.pop();
+    await flushMicrotasks();
+    expect(h.methods).toEqual(['notifyNativeSubPageEnter', 'setNativeTitle', 'notifyNativeSubPageExit']);
+    expect(h.stack).toEqual([]);
+  });
+
+  it('opens nothing once the screen has gone', async () => {
+    const h = await started({}, null);
+    h.bridge.calls.length = 0;
+    h.unmount();
+    h.state.openQAAnswer(new QAItem('Q', 'A'));
+    expect([h.methods, h.stack]).toEqual([[], []]);
   });
 });
 

@@ -2,6 +2,8 @@ import type {
   FirmwareRepository,
   FirmwareUpgradeBridge,
   FirmwareUpgradeScreenArgs,
+  QAAnswerArgs,
+  QAItem,
   ScanDialogConfig,
 } from '../../../device';
 import { addPostFrameCallback } from '../../../platform/frames/frameScheduler';
@@ -58,6 +60,8 @@ export interface DetailDirectRoutes {
   customCurveEdit(args: CustomCurveEditArgs): Route;
   /** The firmware upgrade page; it runs `onExit` once when it leaves the stack. */
   firmwareUpgrade(args: FirmwareUpgradeScreenArgs): Route;
+  /** An FAQ answer's page; it runs `onExit` once when it leaves the stack. */
+  qaAnswer(args: QAAnswerArgs): Route;
 }
 
 /** Where the firmware upgrade page's collaborators come from. */
@@ -91,6 +95,8 @@ export interface GlacetteDetailScreenStateOptions {
   readonly preferences: () => { setString(key: string, value: string): void };
   /** The host's detail commands reach the page here. */
   readonly commandChannel: Pick<GlacetteDetailCommandChannel, 'setHandler'>;
+  /** Opens an http(s) address in the phone's browser (the FAQ answers' links). */
+  readonly openUrl: (url: string) => Promise<void>;
   /** Opens the sub-screens; a `GlacetteNavigatorHandler` over the page's context by default. */
   readonly createNavigatorHandler?: (context: PageContext, bridge: GlacetteBridge) => DetailNavigator;
   /** Runs a callback at the end of the next drawn frame. */
@@ -226,6 +232,28 @@ export class GlacetteDetailScreenState {
     this._postFrame(() => {
       if (this._mounted) void this._scanDialogManager?.show(config);
     });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // FAQ
+
+  /**
+   * A tapped FAQ entry: its answer on a page of its own over the detail page, bracketed for
+   * the host like the cooler's sub-pages (the host's back then pops it, and the page's title
+   * comes back when it goes).
+   */
+  openQAAnswer(item: QAItem): void {
+    if (!this._mounted) return;
+    const bridge = this.bridge;
+    void bridge.notifyNativeSubPageEnter();
+    const route = this._options.routes.qaAnswer({
+      question: item.name,
+      answer: item.answer,
+      onTitle: (title) => bridge.setNativeTitle(title),
+      onExit: () => void bridge.notifyNativeSubPageExit(),
+      openUrl: this._options.openUrl,
+    });
+    void this._context.navigator.push(route);
   }
 
   // -------------------------------------------------------------------------------------------

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { useRouteObserver } from '../../../../core/navigation/RouteObserverProvider';
 import { AppHostScaffold } from '../../../../core/widgets/AppHostScaffold';
-import type { QAItem } from '../../../../device';
 import { usePopGuard, useRoute } from '../../../../platform/navigator';
 import { useSelector } from '../../../../platform/store/useSelector';
 import { useGlacetteDeviceInfoProvider } from '../../../image/GlacetteDeviceInfoProvider';
@@ -17,9 +16,6 @@ export interface GlacetteDetailScreenProps {
   /** A firmware repository for the firmware row's badge. */
   readonly createFirmwareRepository: GlacetteDetailPageModel['createFirmwareRepository'];
 }
-
-/** An FAQ entry's tap does nothing yet. */
-const ignoreQAItem = (_item: QAItem) => {};
 
 /**
  * The cooler detail screen. Its state runs the conversation with the host; the body draws
@@ -54,7 +50,7 @@ export function GlacetteDetailScreen({ state, createFirmwareRepository }: Glacet
             viewModel={viewModel}
             createFirmwareRepository={createFirmwareRepository}
             onOpenScanDialog={() => state.showScanDialog()}
-            onQAItemTap={ignoreQAItem}
+            onQAItemTap={(item) => state.openQAAnswer(item)}
           />
         </div>
       </AppHostScaffold>

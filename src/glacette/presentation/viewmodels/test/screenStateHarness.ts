@@ -3,6 +3,7 @@ import type {
   FirmwareUpgradeBridge,
   FirmwareUpgradeEvent,
   FirmwareUpgradeScreenArgs,
+  QAAnswerArgs,
   ScanDialogConfig,
 } from '../../../../device';
 import { flushMicrotasks, InMemoryHost } from '../../../../platform/channels/InMemoryHost';
@@ -104,6 +105,8 @@ export function createScreenStateHarness(options: ScreenStateHarnessOptions = {}
   const written = new Map<string, string>();
   const firmwareArgs: FirmwareUpgradeScreenArgs[] = [];
   const curveArgs: CustomCurveEditArgs[] = [];
+  const answerArgs: QAAnswerArgs[] = [];
+  const openedUrls: string[] = [];
   let scanManager: RecordingScanManager | null = null;
   /** The sub-screens opened through the navigator handler, with their arguments. */
   const opened: { route: string; args: unknown }[] = [];
@@ -130,6 +133,12 @@ export function createScreenStateHarness(options: ScreenStateHarnessOptions = {}
       firmwareUpgrade: (args) => {
         firmwareArgs.push(args);
         const route = new Route(() => null, { settings: { name: 'firmwareUpgrade' } });
+        void route.popped.then(() => args.onExit());
+        return route;
+      },
+      qaAnswer: (args) => {
+        answerArgs.push(args);
+        const route = new Route(() => null, { settings: { name: 'qaAnswer' } });
         void route.popped.then(() => args.onExit());
         return route;
       },
@@ -160,6 +169,9 @@ export function createScreenStateHarness(options: ScreenStateHarnessOptions = {}
       },
     }),
     commandChannel: new GlacetteDetailCommandChannel(() => connection),
+    openUrl: async (url) => {
+      openedUrls.push(url);
+    },
     postFrame: (callback) => frames.push(callback),
   });
 
@@ -174,6 +186,8 @@ export function createScreenStateHarness(options: ScreenStateHarnessOptions = {}
     written,
     firmwareArgs,
     curveArgs,
+    answerArgs,
+    openedUrls,
     opened,
     refuseWrites(): void {
       refuseWrites = true;
