@@ -8,9 +8,9 @@ const COLORS = { line: '#0074ff', area: 'rgba(0, 116, 255, 0.1)', grid: '#ccc', 
 
 describe('level chart', () => {
   it.each([
-    { value: 0, label: '-12℃' },
-    { value: 4, label: '0℃' },
-    { value: 8, label: '12℃' },
+    { value: 0, label: '-12°C' },
+    { value: 4, label: '0°C' },
+    { value: 8, label: '12°C' },
     { value: 9, label: '' },
     { value: -1, label: '' },
     { value: 2.5, label: '' },
@@ -22,6 +22,7 @@ describe('level chart', () => {
     const config = levelChartConfig(
       { levels: [1, 8, 3], temperaturePoints: POINTS, minLevel: 1, maxLevel: 8 },
       COLORS,
+      { temperature: 'Phone temperature', level: 'Cooling level' },
     );
     const dataset = config.data.datasets[0];
     expect(dataset?.data).toEqual([
@@ -36,8 +37,18 @@ describe('level chart', () => {
       pointRadius: 3,
       tension: 0,
     });
-    expect(config.options?.scales?.x).toMatchObject({ min: 0, max: 2, ticks: { stepSize: 1 } });
-    expect(config.options?.scales?.y).toMatchObject({ min: 1, max: 8, ticks: { stepSize: 1 } });
+    expect(config.options?.scales?.x).toMatchObject({
+      min: 0,
+      max: 2,
+      ticks: { stepSize: 1 },
+      title: { display: true, text: 'Phone temperature' },
+    });
+    expect(config.options?.scales?.y).toMatchObject({
+      min: 1,
+      max: 8,
+      ticks: { stepSize: 1 },
+      title: { display: true, text: 'Cooling level' },
+    });
     expect(config.options?.animation).toEqual({ duration: LEVEL_CHART_ANIMATION_MS, easing: 'linear' });
     // Touches belong to the card around the chart.
     expect(config.options?.events).toEqual([]);

@@ -9,6 +9,14 @@ export interface LevelChartData {
   readonly maxLevel: number;
 }
 
+/** The titles of the chart's axes. */
+export interface LevelChartAxes {
+  /** Along the bottom: the phone's temperature. */
+  readonly temperature: string;
+  /** On the left: the cooling level. */
+  readonly level: string;
+}
+
 export interface LevelChartColors {
   readonly line: string;
   /** The tint under the line. */
@@ -20,21 +28,26 @@ export interface LevelChartColors {
 /** Changes animate this long, linearly. */
 export const LEVEL_CHART_ANIMATION_MS = 150;
 
-/** The label under index `value`: its temperature followed by "℃"; none off the list. */
+/** The label under index `value`: its temperature followed by "°C"; none off the list. */
 export function temperatureTickLabel(temperaturePoints: readonly number[], value: number): string {
   if (!Number.isInteger(value)) return '';
   const temperature = temperaturePoints[value];
-  return temperature === undefined ? '' : `${temperature}℃`;
+  return temperature === undefined ? '' : `${temperature}°C`;
 }
 
 /**
  * The cooler's level-over-temperature line chart: a point per level, grid lines every unit,
- * levels labelled on the left and temperatures along the bottom, a straight line with
- * white-rimmed dots and a tinted area under it. It ignores every pointer event, so taps
- * reach whatever holds it.
+ * levels labelled on the left and temperatures along the bottom, each axis with its title,
+ * a straight line with white-rimmed dots and a tinted area under it. It ignores every
+ * pointer event, so taps reach whatever holds it.
  */
-export function levelChartConfig(data: LevelChartData, colors: LevelChartColors): ChartConfiguration<'line'> {
+export function levelChartConfig(
+  data: LevelChartData,
+  colors: LevelChartColors,
+  axes: LevelChartAxes,
+): ChartConfiguration<'line'> {
   const last = Math.max(0, data.levels.length - 1);
+  const title = (text: string) => ({ display: true, text, color: colors.labels, font: { size: 11 } });
   return {
     type: 'line',
     data: {
@@ -65,6 +78,7 @@ export function levelChartConfig(data: LevelChartData, colors: LevelChartColors)
           type: 'linear',
           min: 0,
           max: last,
+          title: title(axes.temperature),
           border: { display: true, width: 1, color: colors.grid },
           grid: { color: colors.grid },
           ticks: {
@@ -78,6 +92,7 @@ export function levelChartConfig(data: LevelChartData, colors: LevelChartColors)
           type: 'linear',
           min: data.minLevel,
           max: data.maxLevel,
+          title: title(axes.level),
           border: { display: true, width: 1, color: colors.grid },
           grid: { color: colors.grid },
           ticks: {

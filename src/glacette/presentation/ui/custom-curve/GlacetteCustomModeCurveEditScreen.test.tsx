@@ -105,17 +105,21 @@ describe('custom curve editor page', () => {
     ]);
   });
 
-  it('takes drags of the chart points through the same rules', async () => {
+  it('shows the curve on a chart with titled axes that takes no input of its own', async () => {
     await open([1, 1, 3, 3, 3, 5, 5, 8, 8]);
-    const drag = chartProps.at(-1)?.onPointDrag;
-    let level = 0;
-    await act(async () => {
-      level = drag?.(6, 7.4) ?? 0;
+    const chart = chartProps.at(-1);
+    expect(chart?.axes).toEqual({
+      temperature: 'device_glacette_run_mode_custom_level_axis_temperature',
+      level: 'device_glacette_run_mode_custom_level_axis_level',
     });
-    expect(level).toBe(7);
-    expect(rows()[6]).toBe('6°CLevel 7');
-    expect(chartProps.at(-1)?.levels).toEqual([1, 1, 3, 3, 3, 5, 7, 8, 8]);
-    expect(h.methodCalls('setRunMode')).toHaveLength(1);
+    expect(Object.keys(chart ?? {}).sort()).toEqual([
+      'axes',
+      'height',
+      'levels',
+      'maxLevel',
+      'minLevel',
+      'temperaturePoints',
+    ]);
   });
 
   it('asks the cooler for its curve, then tells the host, when it is left', async () => {

@@ -3,6 +3,7 @@ import { AppHostScaffold } from '../../../../core/widgets/AppHostScaffold';
 import { useSelector } from '../../../../platform/store/useSelector';
 import type { CustomCurveConfig } from '../../../domain/capability/ModeConfig';
 import LevelLineChart from '../chart/LevelLineChart';
+import { useLevelChartAxes } from '../chart/useLevelChartAxes';
 import { PageSlider } from '../common/PageSlider';
 import { useCloseWhen } from '../common/useSubPageViewModel';
 import styles from './GlacetteCustomModeCurveEditScreen.module.css';
@@ -13,7 +14,7 @@ const CHART_HEIGHT = 160;
 
 type Props = { readonly viewModel: GlacetteCustomModeCurveEditViewModel };
 
-/** The custom run mode's curve: a chart whose points can be dragged, and one slider per point. */
+/** The custom run mode's curve: a chart to read it, and one slider per point to set it. */
 export function GlacetteCustomModeCurveEditScreen({ viewModel }: Props) {
   const { t } = useTranslation();
   const closed = useSelector(viewModel, (s) => s.closed);
@@ -42,6 +43,7 @@ export function GlacetteCustomModeCurveEditScreen({ viewModel }: Props) {
 
 function CurveChart({ viewModel, config }: Props & { readonly config: CustomCurveConfig }) {
   const levels = useSelector(viewModel, (s) => s._levels);
+  const axes = useLevelChartAxes();
   if (levels.length < 2) {
     return (
       <div className={styles.loading} style={{ height: CHART_HEIGHT }}>
@@ -57,7 +59,7 @@ function CurveChart({ viewModel, config }: Props & { readonly config: CustomCurv
         minLevel={config.minLevel}
         maxLevel={config.maxLevel}
         height={CHART_HEIGHT}
-        onPointDrag={(index, level) => viewModel._updateLevel(index, level)}
+        axes={axes}
       />
     </div>
   );

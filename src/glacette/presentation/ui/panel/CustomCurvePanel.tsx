@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CustomCurveConfig } from '../../../domain/capability/ModeConfig';
 import { LazyLevelLineChart } from '../chart/LazyLevelLineChart';
+import { useLevelChartAxes } from '../chart/useLevelChartAxes';
 import { HelpSheets } from './helpSheets';
 import { LabelWithHelp } from './LabelWithHelp';
 import styles from './RunModeControl.module.css';
@@ -18,6 +19,7 @@ export interface CustomCurvePanelProps {
 /** A preview of the custom temperature curve; a tap anywhere on the card opens the editor. */
 export function CustomCurvePanel({ config, levels, onOpenEditor }: CustomCurvePanelProps) {
   const { t } = useTranslation();
+  const axes = useLevelChartAxes();
   const temperaturePoints = useMemo(
     () => config?.temperatureOffsets ?? levels.map((_, index) => index),
     [config, levels],
@@ -46,6 +48,7 @@ export function CustomCurvePanel({ config, levels, onOpenEditor }: CustomCurvePa
           minLevel={minLevel}
           maxLevel={maxLevel}
           height={160}
+          axes={axes}
         />
       </button>
     </section>
