@@ -13,6 +13,7 @@ const KEYS: Readonly<Record<string, readonly string[]>> = {
   device_glacette_protection_hot_desc: ['led_color'],
   device_glacette_protection_hot_desc_blue: [],
   device_glacette_protection_hot_desc_red: [],
+  device_glacette_protection_hot_desc_led: [],
   device_title_glacette_led: [],
   device_glacette_run_statistics: [],
   device_glacette_temperature_cold_surface: [],

@@ -25,8 +25,8 @@ const MESSAGE_KEYS: Readonly<Partial<Record<ColdLevelType, string>>> = {
 
 /**
  * Asks the user to confirm a change that raises the cooler into a level drawing extra
- * power. "confirm" applies it (remembering "do not remind me" when ticked); closing the
- * dialog any other way applies nothing and stores nothing.
+ * power. "confirm" applies it (remembering "do not remind me" when ticked); "cancel", like
+ * closing the dialog any other way, applies nothing and stores nothing.
  */
 export function ColdLevelOverclockAlertDialog({
   type,
@@ -43,21 +43,34 @@ export function ColdLevelOverclockAlertDialog({
   // The translations write line breaks as the two characters backslash and n.
   const message = key ? t(key).replaceAll('\\n', '\n') : '';
 
+  const close = () => {
+    if (route && navigator.routes.includes(route)) navigator.removeRoute(route);
+  };
   const confirm = () => {
     if (done.current) return;
     done.current = true;
     if (doNotRemind) memory.muteOverclockAlert(type, runMode);
-    if (route && navigator.routes.includes(route)) navigator.removeRoute(route);
+    close();
     onConfirm();
+  };
+  const cancel = () => {
+    if (done.current) return;
+    done.current = true;
+    close();
   };
 
   return (
     <div className={styles.dialog} data-testid="cold-level-overclock-alert">
       <h2 className={styles.title}>{t('notice')}</h2>
       <p className={styles.message}>{message}</p>
-      <button type="button" className={styles.confirm} onClick={confirm}>
-        {t('confirm')}
-      </button>
+      <div className={styles.buttons}>
+        <button type="button" className={styles.cancel} onClick={cancel} data-testid="overclock-cancel">
+          {t('cancel')}
+        </button>
+        <button type="button" className={styles.confirm} onClick={confirm} data-testid="overclock-confirm">
+          {t('confirm')}
+        </button>
+      </div>
       <label className={styles.remind}>
         <input
           type="checkbox"

@@ -227,7 +227,7 @@ describe('overclock confirmation', () => {
     act(async () => {
       const checkbox = h.dialog?.querySelector('input');
       if (remember) checkbox?.click();
-      h.dialog?.querySelector('button')?.click();
+      h.dialog?.querySelector<HTMLButtonElement>('[data-testid="overclock-confirm"]')?.click();
     });
 
   it('asks until "do not remind" is ticked, per level and run mode', async () => {
@@ -307,6 +307,21 @@ describe('overclock confirmation', () => {
     expect(h.runModes).toHaveLength(1);
   });
 
+  it('"cancel" closes it, applying nothing and storing nothing even with "do not remind" ticked', async () => {
+    await h.render({ deviceCode: 'm50x', runMode: 'manual', overClockUsableLevel: 2, coldLevel: 145 });
+    await h.click(strongest());
+    await act(async () => {
+      h.dialog?.querySelector('input')?.click();
+      h.dialog?.querySelector<HTMLButtonElement>('[data-testid="overclock-cancel"]')?.click();
+    });
+    expect(h.dialog).toBeNull();
+    expect(h.runModes).toEqual([]);
+    expect(h.preferences.values.size).toBe(0);
+    // It asks again next time.
+    await h.click(strongest());
+    expect(h.dialog).not.toBeNull();
+  });
+
   it('closing it any other way applies nothing and stores nothing', async () => {
     await h.render({ deviceCode: 'm50x', runMode: 'manual', overClockUsableLevel: 2, coldLevel: 145 });
     await h.click(strongest());
@@ -328,13 +343,13 @@ describe('target temperature stepper', () => {
     h.container.querySelector<HTMLButtonElement>('[data-testid="temperature-stepper"] [data-step="plus"]');
 
   it.each([
-    { model: 'm50x', target: 20, shown: '20 ℃', minus: true, plus: false },
-    { model: 'm50x', target: 1, shown: '1 ℃', minus: false, plus: true },
-    { model: 'm40', target: 16, shown: '16 ℃', minus: true, plus: false },
-    { model: 'm40', target: 6, shown: '6 ℃', minus: false, plus: true },
-    // A target outside the range shows the nearest valid value.
-    { model: 'm50x', target: 25, shown: '20 ℃', minus: true, plus: false },
-    { model: 'm40', target: 0, shown: '6 ℃', minus: false, plus: true },
+    { model: 'm50x', target: 20, shown: '20°C', minus: true, plus: false },
+    { model: 'm50x', target: 1, shown: '1°C', minus: false, plus: true },
+    { model: 'm40', target: 16, shown: '16°C', minus: true, plus: false },
+    { model: 'm40', target: 6, shown: '6°C', minus: false, plus: true },
+    // A target outside the range shows as the cooler reports it.
+    { model: 'm50x', target: 25, shown: '25°C', minus: true, plus: false },
+    { model: 'm40', target: 0, shown: '0°C', minus: false, plus: true },
   ] as const)('$model at $target', async ({ model, target, shown, minus: minusOn, plus: plusOn }) => {
     await h.render({ deviceCode: model, runMode: 'experimentalSmart', targetTemperature: target });
     expect(value()).toBe(shown);
@@ -342,7 +357,7 @@ describe('target temperature stepper', () => {
     expect(plus()?.disabled).toBe(!plusOn);
   });
 
-  it('steps one degree from the shown value and sends the mode’s fixed cold level', async () => {
+  it('steps one degree from the reported value into the range and sends the mode’s fixed cold level', async () => {
     await h.render({
       deviceCode: 'm50x',
       runMode: 'experimentalSmart',
@@ -353,7 +368,7 @@ describe('target temperature stepper', () => {
     expect(h.runModes).toEqual([
       {
         mode: 'experimentalSmart',
-        targetTemperature: 19,
+        targetTemperature: 20,
         windLevel: 4500,
         coldLevel: 175,
         windLevelOverclock: 4000,
@@ -364,6 +379,12 @@ describe('target temperature stepper', () => {
     await h.click(plus());
     expect(h.runModes).toHaveLength(2);
     expect(h.runModes[1]).toMatchObject({ targetTemperature: 20 });
+  });
+
+  it('sends the range’s start for a plus tap before the cooler has reported its target', async () => {
+    await h.render({ deviceCode: 'm40', runMode: 'experimentalSmart', targetTemperature: 0 });
+    await h.click(plus());
+    expect(h.runModes).toEqual([expect.objectContaining({ targetTemperature: 6 })]);
   });
 });
 
@@ -394,7 +415,9 @@ describe('fan-speed slider', () => {
     await h.click(plus());
     expect(h.dialog).not.toBeNull();
     expect(h.runModes).toEqual([]);
-    await act(async () => h.dialog?.querySelector('button')?.click());
+    await act(async () =>
+      h.dialog?.querySelector<HTMLButtonElement>('[data-testid="overclock-confirm"]')?.click(),
+    );
     expect(winds()).toEqual([4600]);
 
     await h.push(coolerInfo({ runMode: 'experimentalSmart', windLevel: 4600 }));
@@ -419,7 +442,9 @@ describe('fan-speed slider', () => {
     await pressRight();
     expect(h.dialog).not.toBeNull();
     expect(winds()).toEqual([4500]);
-    await act(async () => h.dialog?.querySelector('button')?.click());
+    await act(async () =>
+      h.dialog?.querySelector<HTMLButtonElement>('[data-testid="overclock-confirm"]')?.click(),
+    );
     expect(winds()).toEqual([4500, 4600]);
   });
 
@@ -427,17 +452,17 @@ describe('fan-speed slider', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await h.render({ deviceCode: 'm50x', runMode: 'experimentalSmart', windLevel: 4000 });
     await pressRight();
-    expect(windValue()).toBe('4100');
+    expect(windValue()).toBe('4100 rpm');
     await h.push(coolerInfo({ runMode: 'experimentalSmart', windLevel: 4000 }));
     act(() => vi.advanceTimersByTime(WIND_INTERACTION_GUARD_MS - 1));
-    expect(windValue()).toBe('4100');
+    expect(windValue()).toBe('4100 rpm');
     act(() => vi.advanceTimersByTime(1));
-    expect(windValue()).toBe('4000');
+    expect(windValue()).toBe('4000 rpm');
   });
 
   it('a reported level outside the range is shown as reported; the steps stay inside', async () => {
     await h.render({ deviceCode: 'm50x', runMode: 'experimentalSmart', windLevel: 3000 });
-    expect(windValue()).toBe('3000');
+    expect(windValue()).toBe('3000 rpm');
     expect(thumbInput()?.value).toBe('4000');
     await h.click(plus());
     expect(winds()).toEqual([4000]);
@@ -452,7 +477,7 @@ describe('freeze mode', () => {
       freezeModeEnabled: true,
       overClockUsableLevel: 2,
     });
-    expect(h.byTestId('freeze-veil')).not.toBeNull();
+    expect(h.byTestId('freeze-veil')?.textContent).toBe('device_glacette_freeze_mode_panel_locked');
     await h.click(h.buttons('device_title_glacette_mode')[0]);
     for (const tile of h.container.querySelectorAll('button[aria-pressed]')) await h.click(tile);
     expect(h.opened.runModeSelection).toBe(0);

@@ -256,7 +256,11 @@ function RunModeControlContent({
         />
         {contents.map(renderContent)}
       </div>
-      {frozen ? <div className={styles.freezeVeil} data-testid="freeze-veil" /> : null}
+      {frozen ? (
+        <div className={styles.freezeVeil} data-testid="freeze-veil">
+          <p className={styles.freezeReason}>{t('device_glacette_freeze_mode_panel_locked')}</p>
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -85,7 +85,7 @@ export function WindSlider({ config, windLevel, onChange, isConfirming }: WindSl
       <LabelWithHelp
         label="device_glacette_wind_level_limit"
         sheet={HelpSheets.windSpeed}
-        trailing={String(Math.trunc(shown))}
+        trailing={t('device_glacette_fan_speed_rpm', { speed: String(Math.trunc(shown)) })}
       />
       <div className={styles.sliderRow}>
         <StepButton kind="minus" enabled={shown > start} onTap={() => adjust(-100)} />

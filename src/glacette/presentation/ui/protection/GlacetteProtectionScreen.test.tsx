@@ -10,7 +10,7 @@ const TEXTS = {
   device_glacette_protection_hot_desc: 'Hot: the {{led_color}} blinks.',
   device_glacette_protection_hot_desc_blue: 'blue light',
   device_glacette_protection_hot_desc_red: 'red light',
-  device_title_glacette_led: 'LED',
+  device_glacette_protection_hot_desc_led: 'light',
 };
 
 let h: SubPageHarness;
@@ -49,7 +49,7 @@ describe('protection page', () => {
   it.each([
     ['m40x', 'Hot: the red light blinks.'],
     ['m30', 'Hot: the blue light blinks.'],
-    ['m60x', 'Hot: the LED blinks.'],
+    ['m60x', 'Hot: the light blinks.'],
   ] as const)('describes the hot protection of %s with its LED colour', async (code, text) => {
     await open(code, true, true);
     expect(h.text('[data-testid="hot-protection"] p')).toBe(text);

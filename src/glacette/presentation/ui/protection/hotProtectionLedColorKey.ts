@@ -1,8 +1,11 @@
 import type { DeviceCode } from '../../../domain/DeviceCode';
 
 /**
- * Translation key of the LED colour named in the hot protection description: blue on the
- * plain m30 and m40, red on their x editions, and the plain word "LED" on every other model.
+ * Translation key of the light named in the hot protection description: the blue light on
+ * the plain m30 and m40, the red one on their x editions, and the light without a colour on
+ * every other model. NOTE: each is written to fit the description's sentence in its
+ * language; the LED page's title ("LED"), which once stood for the colourless light, read
+ * as "a flashing light: LED." and takes no grammatical case where a language needs one.
  */
 export function hotProtectionLedColorKey(deviceCode: DeviceCode): string {
   switch (deviceCode) {
@@ -18,12 +21,12 @@ export function hotProtectionLedColorKey(deviceCode: DeviceCode): string {
     case 'm50x':
     case 'm60x':
     case 'all':
-      return 'device_title_glacette_led';
+      return 'device_glacette_protection_hot_desc_led';
     default: {
       // A code from outside the enumeration (an unchecked cast upstream) gets the neutral text.
       const unknown: never = deviceCode;
       void unknown;
-      return 'device_title_glacette_led';
+      return 'device_glacette_protection_hot_desc_led';
     }
   }
 }

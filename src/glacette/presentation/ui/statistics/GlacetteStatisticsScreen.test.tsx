@@ -29,6 +29,7 @@ const TEXTS = {
   device_glacette_temperature_cold_surface: 'Cold surface',
   device_glacette_temperature_hot_surface: 'Hot surface',
   device_glacette_wind_level: 'Fan speed',
+  device_glacette_fan_speed_rpm: '{{speed}} rpm',
 };
 
 let h: SubPageHarness;
@@ -66,7 +67,7 @@ describe('statistics page', () => {
     expect(card('cold-surface')).toBe('Cold surface0.0°C');
     expect(card('hot-surface')).toBe('Hot surfaceNormal');
     expect(value('hot-surface')?.style.color).toBe('#5353e8');
-    expect(card('wind-level')).toBe('Fan speed0');
+    expect(card('wind-level')).toBe('Fan speed0 rpm');
     expect(card('cold-level')).toBe('device_glacette_cold_levelLow');
   });
 
@@ -96,7 +97,7 @@ describe('statistics page', () => {
     await h.emit(D.temperature, { temperature: 23, coldRunLevel: 160 });
     await h.settle();
     expect(card('cold-surface')).toBe('Cold surface23.5°C');
-    expect(card('wind-level')).toBe('Fan speed4400');
+    expect(card('wind-level')).toBe('Fan speed4400 rpm');
     expect(card('cold-level')).toBe('device_glacette_cold_levelStrong');
   });
 

@@ -72,7 +72,7 @@ function StatisticsCards({ viewModel }: { viewModel: GlacetteStatisticsViewModel
       <StatisticsCard
         testId="card-wind-level"
         label={t('device_glacette_wind_level')}
-        value={String(figures.speed)}
+        value={t('device_glacette_fan_speed_rpm', { speed: String(figures.speed) })}
         valueColor={NEAR_BLACK}
         valueFontSize={24}
         icon="assets/images/img_wind_level.png"

@@ -11,6 +11,7 @@ import { RunModeControl } from '../RunModeControl';
 /** Translations the tests read: keys show as themselves, except these. */
 const TEXTS: Record<string, string> = {
   device_glacette_cold_level_strongest_alert: 'Line one\\nLine two',
+  device_glacette_fan_speed_rpm: '{{speed}} rpm',
 };
 
 const i18n = await createTestI18n(TEXTS);
