@@ -16,6 +16,8 @@ const TEXTS = {
   device_glacette_run_mode_custom: 'Custom curve',
   device_mapping_mode_recommend: 'Recommended',
   device_glacette_run_mode_quick_switch: 'Quick switch',
+  device_glacette_run_mode_quick_switch_same_as_main: 'Already the run mode',
+  device_glacette_run_mode_quick_switch_unset: 'Not set yet',
 };
 
 let h: SubPageHarness;
@@ -106,6 +108,18 @@ describe('run mode selection page', () => {
       { mode: 'experimentalSmart', checked: false, disabled: true },
       { mode: 'manual', checked: false, disabled: false },
     ]);
+  });
+
+  it('says why the dimmed row cannot be chosen, and that no quick switch mode is set yet', async () => {
+    await open('m50x', 'smart', 'none');
+    expect(h.text('[data-testid="quick-switch-unset"]')).toBe('Not set yet');
+    const blocked = row('quick-switch-modes', 'smart');
+    const reason = h.container.querySelector(`[id="${blocked?.getAttribute('aria-describedby')}"]`);
+    expect(reason?.textContent).toBe('Already the run mode');
+    expect(row('quick-switch-modes', 'manual')?.hasAttribute('aria-describedby')).toBe(false);
+
+    await h.click(row('quick-switch-modes', 'manual'));
+    expect(h.container.querySelector('[data-testid="quick-switch-unset"]')).toBeNull();
   });
 
   it('follows the fan reports of the cooler', async () => {

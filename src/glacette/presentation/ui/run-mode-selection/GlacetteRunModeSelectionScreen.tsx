@@ -8,7 +8,13 @@ import shared from '../common/subPage.module.css';
 import { useCloseWhen } from '../common/useSubPageViewModel';
 import styles from './GlacetteRunModeSelectionScreen.module.css';
 import type { GlacetteRunModeSelectionViewModel } from './GlacetteRunModeSelectionViewModel';
-import { _effectiveRunModeForMainRow, _getMainModeDesc, isRunModeSelected } from './runModeRows';
+import {
+  _effectiveRunModeForMainRow,
+  _getMainModeDesc,
+  isRunModeSelected,
+  type QuickSwitchRow,
+  quickSwitchRows,
+} from './runModeRows';
 
 /** Light grey page behind the white blocks of rows. */
 const PAGE_BACKGROUND = '#f3f3fa';
@@ -78,43 +84,51 @@ function QuickSwitchSection({ viewModel }: Props) {
   const group = useId();
   const rows = useSelector(
     viewModel,
-    (s) =>
-      viewModel.rows.flatMap((mode) => [
-        isRunModeSelected(s._selectedQuickSwitchRunMode, mode),
-        // The row of the chosen main run mode is dimmed and takes no taps.
-        !isRunModeSelected(s._selectedRunMode, mode),
-      ]),
-    shallowEqual,
+    (s) => quickSwitchRows(viewModel.rows, s._selectedRunMode, s._selectedQuickSwitchRunMode),
+    sameRows,
   );
   const translate = (key: string) => t(key);
+  const unset = !rows.some((row) => row.checked);
   return (
     <section className={styles.section} aria-labelledby={label}>
       <h2 id={label} className={styles.heading}>
         {t('device_glacette_run_mode_quick_switch')}
       </h2>
+      {unset ? (
+        <p className={styles.unset} data-testid="quick-switch-unset">
+          {t('device_glacette_run_mode_quick_switch_unset')}
+        </p>
+      ) : null}
       <div
         className={styles.block}
         role="radiogroup"
         aria-labelledby={label}
         data-testid="quick-switch-modes"
       >
-        {viewModel.rows.map((mode, index) => (
+        {rows.map((row) => (
           <ModeRow
-            key={mode}
+            key={row.mode}
             group={group}
-            mode={mode}
-            label={_getMainModeLabel(mode, viewModel.deviceCode, translate)}
-            description={null}
+            mode={row.mode}
+            label={_getMainModeLabel(row.mode, viewModel.deviceCode, translate)}
+            // A row that cannot be chosen says why.
+            description={
+              row.blocked === null ? null : t('device_glacette_run_mode_quick_switch_same_as_main')
+            }
             recommended={null}
-            checked={rows[index * 2] ?? false}
-            enabled={rows[index * 2 + 1] ?? true}
-            onTap={() => viewModel._onQuickSwitchTap(mode)}
+            checked={row.checked}
+            enabled={row.blocked === null}
+            onTap={() => viewModel._onQuickSwitchTap(row.mode)}
           />
         ))}
       </div>
       <p className={styles.note}>{t('device_glacette_run_mode_quick_switch_desc')}</p>
     </section>
   );
+}
+
+function sameRows(a: readonly QuickSwitchRow[], b: readonly QuickSwitchRow[]): boolean {
+  return a.length === b.length && a.every((row, i) => shallowEqual(row, b[i] ?? null));
 }
 
 interface ModeRowProps {
@@ -135,9 +149,11 @@ interface ModeRowProps {
  * choice the cooler has not taken yet).
  */
 function ModeRow({ group, mode, label, description, recommended, checked, enabled, onTap }: ModeRowProps) {
+  const descriptionId = useId();
   return (
     <label className={styles.row} data-mode={mode} data-disabled={enabled ? undefined : ''}>
       <input
+        aria-describedby={description ? descriptionId : undefined}
         type="radio"
         className={styles.radio}
         name={group}
@@ -152,7 +168,11 @@ function ModeRow({ group, mode, label, description, recommended, checked, enable
           {label}
           {recommended ? <span className={styles.tag}>{recommended}</span> : null}
         </span>
-        {description ? <span className={styles.description}>{description}</span> : null}
+        {description ? (
+          <span id={descriptionId} className={styles.description}>
+            {description}
+          </span>
+        ) : null}
       </span>
       {checked ? (
         <svg className={styles.check} viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">

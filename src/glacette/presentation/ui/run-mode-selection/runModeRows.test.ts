@@ -7,6 +7,7 @@ import {
   _getMainModeDesc,
   isRunModeSelected,
   quickSwitchAfterMainPick,
+  quickSwitchRows,
   runModeRows,
 } from './runModeRows';
 
@@ -48,6 +49,24 @@ describe('run mode rows', () => {
     ['m60x', 'none', null],
   ])('on %s the %s row is described by %s', (code, mode, key) => {
     expect(_getMainModeDesc(mode, capabilityOf(code))).toBe(key);
+  });
+});
+
+describe('quick-switch rows', () => {
+  const ROWS: RunMode[] = ['smart', 'experimentalSmart', 'custom', 'overclock'];
+  const view = (main: RunMode, quick: RunMode) =>
+    quickSwitchRows(ROWS, main, quick).map((r) => `${r.mode}${r.checked ? '✓' : ''}${r.blocked ? '×' : ''}`);
+
+  it.each<[RunMode, RunMode, string[]]>([
+    ['smart', 'custom', ['smart×', 'experimentalSmart', 'custom✓', 'overclock']],
+    // The fixed-power family is one row in both sections.
+    ['manual', 'smart', ['smart✓', 'experimentalSmart', 'custom', 'overclock×']],
+    ['custom', 'overclock', ['smart', 'experimentalSmart', 'custom×', 'overclock✓']],
+    // An unset quick switch ticks nothing; a mode the page does not list blocks nothing.
+    ['smart', 'none', ['smart×', 'experimentalSmart', 'custom', 'overclock']],
+    ['none', 'none', ['smart', 'experimentalSmart', 'custom', 'overclock']],
+  ])('main %s, quick switch %s: %j', (main, quick, expected) => {
+    expect(view(main, quick)).toEqual(expected);
   });
 });
 

@@ -62,3 +62,31 @@ export function _getMainModeDesc(mode: RunMode, capability: GlacetteCapability):
     }
   }
 }
+
+/** Why a quick-switch row cannot be chosen: it is the main run mode already. */
+export type QuickSwitchBlock = 'sameAsMain';
+
+/** One row of the quick-switch section. */
+export interface QuickSwitchRow {
+  readonly mode: RunMode;
+  readonly checked: boolean;
+  /** Null when the row can be chosen. */
+  readonly blocked: QuickSwitchBlock | null;
+}
+
+/**
+ * The quick-switch rows against the selections: the quick-switch mode's row is ticked, and
+ * the main run mode's row cannot be chosen, since the cooler's button would switch to the
+ * mode it runs already.
+ */
+export function quickSwitchRows(
+  rows: readonly RunMode[],
+  selectedRunMode: RunMode,
+  selectedQuickSwitchRunMode: RunMode,
+): QuickSwitchRow[] {
+  return rows.map((mode) => ({
+    mode,
+    checked: isRunModeSelected(selectedQuickSwitchRunMode, mode),
+    blocked: isRunModeSelected(selectedRunMode, mode) ? 'sameAsMain' : null,
+  }));
+}
