@@ -26,6 +26,7 @@ import { GlacetteDetailState } from './GlacetteDetailState';
 import { overclockAlertKey } from './overclockAlertKey';
 import { PendingCommand } from './PendingCommand';
 import { boundedRunModeCommand } from './runModeCommandBounds';
+import { shutdownCountdownText } from './shutdownCountdown';
 
 /** Looks a translation key up with named arguments ("{{0}}", "{{1}}"). */
 export type Translate = (key: string, args?: Readonly<Record<string, string | number>>) => string;
@@ -160,17 +161,8 @@ export class GlacetteDetailViewModel extends Store<GlacetteDetailState> {
 
   /** The timed shutdown countdown; empty without a state or while no shutdown is armed. */
   get getReadableTimeSchedule(): string {
-    const info = this._info;
-    if (!info?.timedShutdownRunning) return '';
-    const t = info.timeCountdown;
-    const seconds = ((t % 60) + 60) % 60;
-    if (info.timedCountdownInMinute) {
-      return this._translate('device_glacette_timed_shutdown_time_countdown_seconds', { 0: seconds });
-    }
-    return this._translate('device_glacette_timed_shutdown_time_countdown_minute', {
-      0: Math.trunc(t / 60),
-      1: seconds,
-    });
+    const text = this._info ? shutdownCountdownText(this._info) : null;
+    return text ? this._translate(text.key, text.args) : '';
   }
 
   /** The record of the device's settings for the host; empty without a state. */

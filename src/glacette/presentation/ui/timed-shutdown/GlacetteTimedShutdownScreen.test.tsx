@@ -9,6 +9,9 @@ import { createTimedShutdownRoute, preloadTimedShutdownPage } from './timedShutd
 
 const TEXTS = {
   device_title_glacette_timed_shutdown: 'Timed shutdown',
+  device_glacette_timed_shutdown_time_countdown_minute: 'Off in {{0}} min {{1}} s',
+  device_glacette_timed_shutdown_turn_off: 'Turn off timer',
+  device_glacette_timed_shutdown_pick_duration: 'At least 1 minute',
   device_glacette_timed_shutdown_duration: '{{hours}} h {{minutes}} min',
 };
 
@@ -32,9 +35,19 @@ async function open(initialRunning: boolean, initialMode: number, initialTimedSh
   );
 }
 
+/** A host event, delivered and drawn. */
+const emit = (channel: string, event: Parameters<SubPageHarness['emit']>[1]) =>
+  act(async () => {
+    await h.emit(channel, event);
+    await flushMicrotasks(20);
+  });
+
 const $ = (selector: string) => h.container.querySelector(`[data-route="timedShutdown"] ${selector}`);
 const enableSwitch = () => $('[role="switch"]');
-const confirmButton = () => $('button:not([role])') as HTMLButtonElement | null;
+const confirmButton = () =>
+  [...(h.container.querySelectorAll<HTMLButtonElement>('[data-route="timedShutdown"] button') ?? [])].find(
+    (b) => b.textContent === 'confirm',
+  ) ?? null;
 const checkedMode = () => $('[role="radio"][aria-checked="true"]')?.parentElement?.textContent;
 
 describe('timed shutdown page', () => {
@@ -86,7 +99,7 @@ describe('timed shutdown page', () => {
     );
     await open(true, 1, 90);
     await h.click(confirmButton());
-    await h.emit(GlacetteDeviceChannels.timedShutdown, {
+    await emit(GlacetteDeviceChannels.timedShutdown, {
       timedShutdownRunning: true,
       timedShutdownMode: 1,
       timedShutdownTime: 90,
@@ -107,7 +120,7 @@ describe('timed shutdown page', () => {
   it('rebuilds the wheels at the values of a cooler report', async () => {
     await open(true, 0, 90);
     const wheel = $('[data-testid="minute-wheel"]');
-    await h.emit(GlacetteDeviceChannels.timedShutdown, { timedShutdownTime: 125 });
+    await emit(GlacetteDeviceChannels.timedShutdown, { timedShutdownTime: 125 });
     await h.settle();
     expect(h.text('[data-testid="duration"]')).toBe('2 h 5 min');
     expect($('[data-testid="minute-wheel"]')).not.toBe(wheel);
@@ -127,9 +140,29 @@ describe('timed shutdown page', () => {
 
   it('closes when the cooler disconnects', async () => {
     await open(true, 0, 90);
-    await h.emit(GlacetteDeviceChannels.connection, { isConnected: false });
+    await emit(GlacetteDeviceChannels.connection, { isConnected: false });
     await h.settle();
     expect(h.navigator.routes).toEqual([h.detail]);
     expect(h.methodCalls('notifyNativeSubPageExit')).toHaveLength(1);
+  });
+
+  it('says why confirm is not offered at 0 h 0 min, and reads the reason with the button', async () => {
+    await open(true, 0, 0);
+    const hint = $('[data-testid="timed-shutdown-confirm-hint"]');
+    expect(hint?.textContent).toBe('At least 1 minute');
+    expect(confirmButton()?.getAttribute('aria-describedby')).toBe(hint?.id);
+  });
+
+  it('shows the time left of a running timer and turns it off', async () => {
+    await emit(GlacetteDeviceChannels.connection, { isConnected: true, deviceCode: 'm60x' });
+    await open(true, 1, 90);
+    expect($('[data-testid="timed-shutdown-time-left"]')).toBeNull();
+    await emit(GlacetteDeviceChannels.timedShutdown, { timedShutdownRunning: true, timeCountdown: 4205 });
+    const timeLeft = $('[data-testid="timed-shutdown-time-left"]');
+    expect(timeLeft?.textContent).toBe('Off in 70 min 5 sTurn off timer');
+    await h.click(timeLeft?.querySelector('button') ?? null);
+    expect(h.methodCalls('updateTimedShutdown')).toEqual([{ enable: false, mode: 1, hour: 1, minute: 30 }]);
+    await emit(GlacetteDeviceChannels.timedShutdown, { timedShutdownRunning: false });
+    expect($('[data-testid="timed-shutdown-time-left"]')).toBeNull();
   });
 });

@@ -30,9 +30,25 @@ export function GlacetteTimedShutdownScreen({ viewModel }: { viewModel: Glacette
           checked={running}
           onCheckedChange={(on) => void viewModel.setRunning(on)}
         />
+        <TimeLeft viewModel={viewModel} />
         {running ? <TimedShutdownSettings viewModel={viewModel} /> : null}
       </div>
     </AppHostScaffold>
+  );
+}
+
+/** While the cooler runs a timer: the time it has left, and a way to turn it off. */
+function TimeLeft({ viewModel }: { viewModel: GlacetteTimedShutdownViewModel }) {
+  const { t } = useTranslation();
+  const timeLeft = useSelector(viewModel, (s) => s.timeLeft);
+  if (!timeLeft) return null;
+  return (
+    <section className={styles.timeLeft} data-testid="timed-shutdown-time-left">
+      <span className={styles.timeLeftText}>{t(timeLeft.key, timeLeft.args)}</span>
+      <button type="button" className={styles.turnOff} onClick={() => void viewModel.turnOffTimer()}>
+        {t('device_glacette_timed_shutdown_turn_off')}
+      </button>
+    </section>
   );
 }
 
@@ -40,7 +56,8 @@ function TimedShutdownSettings({ viewModel }: { viewModel: GlacetteTimedShutdown
   const { t } = useTranslation();
   const modeLabel = useId();
   const pickerLabel = useId();
-  const { mode, hour, minute, revision, canConfirm } = useSelector(
+  const hintId = useId();
+  const { mode, hour, minute, revision, canConfirm, confirmHint } = useSelector(
     viewModel,
     (s) => ({
       mode: s.mode,
@@ -48,6 +65,7 @@ function TimedShutdownSettings({ viewModel }: { viewModel: GlacetteTimedShutdown
       minute: s.minute,
       revision: s.revision,
       canConfirm: viewModel.canConfirm,
+      confirmHint: viewModel.confirmHint,
     }),
     shallowEqual,
   );
@@ -97,10 +115,16 @@ function TimedShutdownSettings({ viewModel }: { viewModel: GlacetteTimedShutdown
         type="button"
         className={styles.confirm}
         disabled={!canConfirm}
+        aria-describedby={confirmHint ? hintId : undefined}
         onClick={() => void viewModel.confirm()}
       >
         {t('confirm')}
       </button>
+      {confirmHint ? (
+        <p id={hintId} className={styles.hint} data-testid="timed-shutdown-confirm-hint">
+          {t('device_glacette_timed_shutdown_pick_duration')}
+        </p>
+      ) : null}
     </>
   );
 }

@@ -113,14 +113,63 @@ describe('the switch', () => {
   });
 });
 
+describe('a running timer', () => {
+  const D = GlacetteDeviceChannels;
+  const connected = () => h.emit(D.connection, { isConnected: true, deviceCode: 'm60x' });
+
+  it.each([
+    [
+      'minutes and seconds',
+      { timedShutdownRunning: true, timeCountdown: 754 },
+      { key: 'device_glacette_timed_shutdown_time_countdown_minute', args: { 0: 12, 1: 34 } },
+    ],
+    [
+      'seconds in its last minute',
+      { timedShutdownRunning: true, timedCountdownInMinute: true, timeCountdown: 42 },
+      { key: 'device_glacette_timed_shutdown_time_countdown_seconds', args: { 0: 42 } },
+    ],
+    ['nothing while none runs', { timedShutdownRunning: false, timeCountdown: 754 }, null],
+  ] as const)('shows the time left the cooler reports: %s', async (_case, event, expected) => {
+    open(true, 0, 30);
+    await connected();
+    await h.emit(D.timedShutdown, event);
+    expect(vm.getSnapshot().timeLeft).toEqual(expected);
+  });
+
+  it('follows the countdown of every report, and starts from what the cooler last reported', async () => {
+    await connected();
+    await h.emit(D.timedShutdown, { timedShutdownRunning: true, timeCountdown: 120 });
+    open(true, 0, 30);
+    expect(vm.getSnapshot().timeLeft?.args).toEqual({ 0: 2, 1: 0 });
+    await h.emit(D.temperature, { timeCountdown: 119 });
+    expect(vm.getSnapshot().timeLeft?.args).toEqual({ 0: 1, 1: 59 });
+    // A report without a change leaves the snapshot as it is.
+    const before = vm.getSnapshot();
+    await h.emit(D.temperature, { timeCountdown: 119, temperature: 21 });
+    expect(vm.getSnapshot()).toBe(before);
+  });
+
+  it('"Turn off timer" sends the setting with the timer off and keeps the page open', async () => {
+    open(true, 1, 90);
+    await connected();
+    await h.emit(D.timedShutdown, { timedShutdownRunning: true, timeCountdown: 300 });
+    await vm.turnOffTimer();
+    expect(sent('updateTimedShutdown')).toEqual([{ enable: false, mode: 1, hour: 1, minute: 30 }]);
+    expect(vm.getSnapshot()).toMatchObject({ running: false, closed: false });
+    await h.emit(D.timedShutdown, { timedShutdownRunning: false });
+    expect(vm.getSnapshot().timeLeft).toBeNull();
+  });
+});
+
 describe('the picker', () => {
   it.each([
     [0, 0, false],
     [0, 1, true],
     [23, 59, true],
-  ])('%s h %s min: confirm offered %s', (hour, minute, confirmable) => {
+  ])('%s h %s min: confirm offered %s, and the reason when not', (hour, minute, confirmable) => {
     open(true, 0, 30).setDuration(hour, minute);
     expect(vm.canConfirm).toBe(confirmable);
+    expect(vm.confirmHint).toBe(confirmable ? null : 'pickDuration');
   });
 
   it('keeps out-of-range values inside the picker range', () => {

@@ -4,7 +4,9 @@ import { Store } from '../../../../platform/store/Store';
 import type { StreamSubscription } from '../../../../platform/stream/BroadcastStream';
 import type { GlacetteBridge } from '../../../bridge/GlacetteBridge';
 import { readTimedShutdownReport } from '../../../data/timedShutdownReport';
+import type { GlacetteInfo } from '../../../domain/GlacetteInfo';
 import type { SubPageArgs } from '../../viewmodels/SubPageArgs';
+import { type CountdownText, shutdownCountdownText } from '../../viewmodels/shutdownCountdown';
 import { clampWhole, delayFromTime, type ShutdownDelay, shutdownModeFrom } from './shutdownDelay';
 
 /** What the detail page opens the timed shutdown page with. */
@@ -34,7 +36,12 @@ export interface GlacetteTimedShutdownState {
   readonly revision: number;
   /** The page should close: the cooler disconnected or applied the setting. */
   readonly closed: boolean;
+  /** The time left of the timer the cooler runs now, as it reports it; null while none runs. */
+  readonly timeLeft: CountdownText | null;
 }
+
+/** Why "confirm" is not offered: a delay of 0 h 0 min, which the cooler cannot take. */
+export type ConfirmHint = 'pickDuration' | null;
 
 const LOG = '[TimedShutdown] ';
 
@@ -64,6 +71,7 @@ export class GlacetteTimedShutdownViewModel extends Store<GlacetteTimedShutdownS
       sending: false,
       revision: 0,
       closed: false,
+      timeLeft: timeLeftOf(args.bridge.currentInfo),
     });
     this._bridge = args.bridge;
     this._initialTime = args.initialTimedShutdownTime;
@@ -75,6 +83,8 @@ export class GlacetteTimedShutdownViewModel extends Store<GlacetteTimedShutdownS
     this._started = true;
     this._subscriptions = [
       this._bridge.timedShutdownStream.listen((event) => this._onReport(event)),
+      // The cooler's record carries the countdown (a temperature report every second).
+      this._bridge.deviceInfoStream.listen((info) => this._onRecord(info)),
       this._bridge.connectionStream.listen((connected) => {
         if (connected !== true) this._close();
       }),
@@ -99,6 +109,12 @@ export class GlacetteTimedShutdownViewModel extends Store<GlacetteTimedShutdownS
     return canConfirm(this.state);
   }
 
+  /** Says why confirm is not offered, when the chosen delay is the reason. */
+  get confirmHint(): ConfirmHint {
+    const s = this.state;
+    return s.hour * 60 + s.minute < 1 ? 'pickDuration' : null;
+  }
+
   /**
    * The switch. Turning it on only shows the choices (nothing is sent before confirm);
    * turning it off clears the cooler's timed shutdown at once, and the page stays open.
@@ -113,6 +129,14 @@ export class GlacetteTimedShutdownViewModel extends Store<GlacetteTimedShutdownS
     } catch (error) {
       reportUncaughtError(error, `${LOG}updateTimedShutdown`);
     }
+  }
+
+  /**
+   * "Turn off timer" beside a running countdown: the setting goes to the cooler with the
+   * timer off, as turning the switch off sends it; the page stays open.
+   */
+  turnOffTimer(): Promise<void> {
+    return this.setRunning(false);
   }
 
   setMode(mode: number): void {
@@ -180,6 +204,12 @@ export class GlacetteTimedShutdownViewModel extends Store<GlacetteTimedShutdownS
     this.set({ ...s, running, mode, hour, minute, revision: s.revision + 1 });
   }
 
+  private _onRecord(info: GlacetteInfo): void {
+    if (this._disposed) return;
+    const next = timeLeftOf(info);
+    this.update((s) => (sameText(s.timeLeft, next) ? s : { ...s, timeLeft: next }));
+  }
+
   private _close(): void {
     this._sent = null;
     this.update((s) => (s.closed ? s : { ...s, waitingForApply: false, sending: false, closed: true }));
@@ -188,4 +218,13 @@ export class GlacetteTimedShutdownViewModel extends Store<GlacetteTimedShutdownS
 
 function canConfirm(s: GlacetteTimedShutdownState): boolean {
   return s.hour * 60 + s.minute >= 1 && !s.sending && !s.closed;
+}
+
+function timeLeftOf(info: GlacetteInfo | null): CountdownText | null {
+  return info?.isConnected ? shutdownCountdownText(info) : null;
+}
+
+function sameText(a: CountdownText | null, b: CountdownText | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.key === b.key && a.args[0] === b.args[0] && a.args[1] === b.args[1];
 }
