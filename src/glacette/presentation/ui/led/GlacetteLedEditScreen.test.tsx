@@ -14,6 +14,7 @@ const TEXTS = {
   device_glacette_led_type_circle: 'Rainbow',
   device_glacette_led_type_breath: 'Breathing',
   device_glacette_led_type_rhythm: 'Rhythm',
+  device_glacette_led_type_always: 'Steady',
   device_glacette_led_color_min_count: '{{mode}} needs at least {{num}} colours',
   device_glacette_led_color_default: '{{mode}} uses the default colours',
   device_glacette_led_speed_slow: 'Slow',
@@ -137,6 +138,28 @@ describe('LED editor page', () => {
       { ledType: 19, speed: 0, colors: [0xff0000], light: 50, isColorful: true },
     ]);
     expect(h.text('[data-testid="led-colors-locked"]')).toBe('Rhythm uses the default colours');
+  });
+
+  it.each([
+    [
+      'the plain m30 in steady',
+      'm30',
+      { ledType: 11, colors: [0xffffff], light: 100 },
+      'Steady uses the default colours',
+    ],
+    [
+      'the plain m30 in rainbow',
+      'm30',
+      { ledType: 3, period: 7, colors: [], light: 100 },
+      'Rainbow uses the default colours',
+    ],
+    ['the m60x in breathing', 'm60x', BREATH, null],
+  ] as const)('says when an effect offers no colours to choose: %s', async (_case, code, led, text) => {
+    await open(led, {}, code);
+    const fixed = $('[data-testid="led-colors-fixed"]');
+    expect(fixed?.textContent ?? null).toBe(text);
+    // Where the colours are fixed there is no colour section to look for.
+    expect($('[data-testid="led-colors"]') === null).toBe(text !== null);
   });
 
   it.each([

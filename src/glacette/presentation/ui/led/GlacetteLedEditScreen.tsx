@@ -47,8 +47,10 @@ export function GlacetteLedEditScreen({ viewModel }: LedScreenProps) {
 
 function EffectControls({ viewModel }: LedScreenProps) {
   const { t } = useTranslation();
+  const names = useGlacetteDeviceInfoProvider();
   const option = useSelector(viewModel, (s) => s.option);
   const showLight = useSelector(viewModel, (s) => s.showLight);
+  const fixedType = useSelector(viewModel, (s) => (s.colorsFixed ? s._selectedType : null));
   return (
     <>
       <LedTypeSelector viewModel={viewModel} />
@@ -56,6 +58,11 @@ function EffectControls({ viewModel }: LedScreenProps) {
         <>
           {option.supportsRhythm ? <RhythmChoice viewModel={viewModel} /> : null}
           {option.supportsColor ? <LedColorSection viewModel={viewModel} /> : null}
+          {fixedType === null ? null : (
+            <p className={styles.fixedColors} data-testid="led-colors-fixed">
+              {t('device_glacette_led_color_default', { mode: names.getLedTypeText(fixedType) })}
+            </p>
+          )}
           {option.descKey ? <p className={styles.description}>{t(option.descKey)}</p> : null}
           {option.supportsSpeed ? <SpeedSlider viewModel={viewModel} speeds={option.speeds} /> : null}
           {showLight ? <LightSlider viewModel={viewModel} /> : null}

@@ -69,6 +69,8 @@ export interface GlacetteLedEditState {
   readonly allowRemoveColor: boolean;
   /** The colours cannot be edited: a locked effect, or the colourful rhythm. */
   readonly colorsLocked: boolean;
+  /** The effect offers no colours to choose: the cooler's own are shown, and the page says so. */
+  readonly colorsFixed: boolean;
   readonly notDefaultColors: boolean;
   /** The brightness slider is shown. */
   readonly showLight: boolean;
@@ -618,6 +620,7 @@ function ledEditView(
     minColorCount,
     allowRemoveColor: minColorCount < maxColorCount,
     colorsLocked: rules.colorsLocked(type, colorful),
+    colorsFixed: rules.colorsFixed(type),
     notDefaultColors: !!option && !_listEqualsInt(fields._colors, rules.defaultColors(type, colorful)),
     showLight: showLightFor(option),
     minCountMessage,

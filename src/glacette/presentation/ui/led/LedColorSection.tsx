@@ -26,14 +26,19 @@ export function LedColorSection({ viewModel }: LedScreenProps) {
     shallowEqual,
   );
   if (locked) {
+    // NOTE: the wheel is drawn greyed under a veil that takes every touch, and the reason
+    // stands under it, as wide as the wheel: over the wheel, a long text (Russian) ran past
+    // its edges, and a veil strong enough to carry text washed the wheel out.
     return (
       <section className={styles.section} data-testid="led-colors">
-        <div className={styles.lockedWheel}>
-          <ColorWheel viewModel={viewModel} />
-          {/* The veil takes every touch. */}
-          <div className={styles.veil} data-testid="led-colors-locked">
-            <p>{t('device_glacette_led_color_default', { mode: names.getLedTypeText(type) })}</p>
+        <div className={styles.locked} data-testid="led-colors-locked">
+          <div className={styles.lockedWheel}>
+            <ColorWheel viewModel={viewModel} />
+            <div className={styles.veil} />
           </div>
+          <p className={styles.lockedText}>
+            {t('device_glacette_led_color_default', { mode: names.getLedTypeText(type) })}
+          </p>
         </div>
       </section>
     );

@@ -47,6 +47,15 @@ export class LedEffectRules {
     return this.isRhythmSingle(type, colorful) ? defaults.slice(0, 1) : defaults;
   }
 
+  /**
+   * The effect has colours of the cooler's own that this model offers no choice of (the
+   * plain m30's steady light, its rainbow): the page says so rather than showing nothing.
+   */
+  colorsFixed(type: LedType): boolean {
+    const option = this.optionFor(type);
+    return !!option && !option.supportsColor;
+  }
+
   /** The colour section is shown but cannot be edited. */
   colorsLocked(type: LedType, colorful: boolean): boolean {
     const option = this.optionFor(type);
