@@ -9,14 +9,22 @@ import { ImageWithFallback } from './ImageWithFallback';
  * "device_ic_<code>[_<edition>].png" and "device_bg_<code>[_<edition>].png".
  */
 export abstract class AbstractDeviceImageProvider implements DeviceImageProviderInterface {
+  private readonly _packaged: ReadonlySet<string> | null;
+
   /**
    * @param packageName asset package, e.g. "glacette"
    * @param folder asset folder ending in "/", e.g. "assets/images/"
+   * @param packaged the file names the folder holds, when the provider knows them: the
+   *   common rules then name only those, so no page asks for a picture that is not there
+   *   (each such request is a failed load and an error line on the console)
    */
   constructor(
     readonly packageName: string,
     readonly folder: string,
-  ) {}
+    packaged: readonly string[] | null = null,
+  ) {
+    this._packaged = packaged ? new Set(packaged) : null;
+  }
 
   abstract supports(deviceCode: string): boolean;
 
@@ -60,10 +68,10 @@ export abstract class AbstractDeviceImageProvider implements DeviceImageProvider
   private _commonCandidates(prefix: string, deviceCode: string, ipType?: number | null): string[] {
     const code = deviceCode.toLowerCase();
     if (!isSafeAssetNamePart(code)) return [];
-    const candidates: string[] = [];
-    if (hasEdition(ipType)) candidates.push(this.assetPath(`${prefix}${code}_${ipType}.png`));
-    candidates.push(this.assetPath(`${prefix}${code}.png`));
-    return candidates;
+    const names = hasEdition(ipType) ? [`${prefix}${code}_${ipType}.png`] : [];
+    names.push(`${prefix}${code}.png`);
+    const packaged = this._packaged;
+    return names.filter((name) => packaged?.has(name) ?? true).map((name) => this.assetPath(name));
   }
 }
 

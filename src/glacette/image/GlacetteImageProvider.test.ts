@@ -1,8 +1,12 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { GlacetteImageProvider, glacetteImageModels } from './GlacetteImageProvider';
+import {
+  GlacetteImageProvider,
+  glacetteImageModels,
+  glacettePackagedPictures,
+} from './GlacetteImageProvider';
 
 const provider = new GlacetteImageProvider('glacette', 'assets/images/');
 const dir = 'packages/glacette/assets/images/';
@@ -24,6 +28,9 @@ describe('GlacetteImageProvider', () => {
   it.each([
     ['m30', 2, [`${dir}device_ic_m30_2.png`, `${dir}device_ic_m30.png`]],
     ['M40X', 3, [`${dir}device_ic_m40x_3.png`, `${dir}device_ic_m40x.png`]],
+    // An edition without a picture of its own asks only for the model's.
+    ['m30', 1, [`${dir}device_ic_m30.png`]],
+    ['m60x', 3, [`${dir}device_ic_m60x.png`]],
     ['m30', 0, [`${dir}device_ic_m30.png`]],
     ['m30', -1, [`${dir}device_ic_m30.png`]],
     ['m30', null, [`${dir}device_ic_m30.png`]],
@@ -46,6 +53,17 @@ describe('GlacetteImageProvider', () => {
       expect(provider.backgroundCandidates(code)).toEqual([]);
     },
   );
+
+  it('knows exactly the device pictures and backgrounds the package ships', () => {
+    const shipped = readdirSync(join('public', dir)).filter((name) => /^device_(ic|bg)_/.test(name));
+    expect([...glacettePackagedPictures].sort()).toEqual(shipped.sort());
+  });
+
+  it('names every picture it is told of, and no other, for another package', () => {
+    const other = new GlacetteImageProvider('other', 'pictures/', ['device_ic_m30_7.png']);
+    expect(other.imageCandidates('m30', 7)).toEqual(['packages/other/pictures/device_ic_m30_7.png']);
+    expect(other.backgroundCandidates('m30', 7)).toEqual([]);
+  });
 
   it.each(glacetteImageModels)('ships a picture and a background for %s', (model) => {
     for (const path of [...provider.imageCandidates(model), ...provider.backgroundCandidates(model)]) {

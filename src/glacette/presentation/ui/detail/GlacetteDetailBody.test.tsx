@@ -65,6 +65,7 @@ vi.mock('../../../../device', async (original) => {
 
 const TEXTS: Record<string, string> = {
   device_name_m30: 'Frost M30',
+  device_name_m30_2: 'Frost M30 Glacier',
   device_name_m30_3: 'Frost M30 Three',
   device_glacette_led_type_close: 'Off',
   device_glacette_led_type_circle: 'Rainbow',
@@ -204,16 +205,27 @@ describe('regions', () => {
   });
 
   it('asks for the page edition before the first state and keeps it for an unknown disconnected record', async () => {
-    const body = await renderBody({ ipType: 3 });
-    expect(headerProps.at(-1)).toMatchObject({ deviceCode: 'm30', edition: 3, connected: false });
-    const backgrounds = () =>
+    const body = await renderBody({ ipType: 2 });
+    expect(headerProps.at(-1)).toMatchObject({ deviceCode: 'm30', edition: 2, connected: false });
+    const pictures = () =>
       [...view.container.querySelectorAll('img')].map((img) => img.getAttribute('src')).filter(Boolean);
-    expect(backgrounds()).toContain('packages/glacette/assets/images/device_ic_m30_3.png');
-    expect(body.byTestId('device-header')?.querySelector('h1')?.textContent).toBe('Frost M30 Three');
+    expect(pictures()).toContain('packages/glacette/assets/images/device_ic_m30_2.png');
+    expect(body.byTestId('device-header')?.querySelector('h1')?.textContent).toBe('Frost M30 Glacier');
     await body.push(coolerInfo({ deviceCode: 'all', ipType: 0, isConnected: false }));
-    expect(headerProps.at(-1)).toMatchObject({ edition: 3 });
+    expect(headerProps.at(-1)).toMatchObject({ edition: 2 });
     await body.push({ ipType: 0 });
     expect(headerProps.at(-1)).toMatchObject({ edition: 0, connected: true });
+  });
+
+  it('asks only for pictures the package ships: an edition without its own gets the model’s', async () => {
+    const body = await renderBody({ ipType: 3 });
+    const pictures = () =>
+      [...view.container.querySelectorAll('img')].map((img) => img.getAttribute('src')).filter(Boolean);
+    expect(body.byTestId('device-header')?.querySelector('h1')?.textContent).toBe('Frost M30 Three');
+    expect(pictures()).toEqual([
+      'packages/glacette/assets/images/device_bg_m30.png',
+      'packages/glacette/assets/images/device_ic_m30.png',
+    ]);
   });
 
   it('shows the overclock badge for a connected cooler in overclock mode', async () => {
