@@ -1,6 +1,6 @@
 import { ContextMenu } from '@base-ui/react/context-menu';
 import Wheel from '@uiw/react-color-wheel';
-import type { KeyboardEvent } from 'react';
+import type { CSSProperties, KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { shallowEqual, useSelector } from '../../../../platform/store/useSelector';
 import { useGlacetteDeviceInfoProvider } from '../../../image/GlacetteDeviceInfoProvider';
@@ -140,7 +140,7 @@ function ColorDots({ viewModel }: LedScreenProps) {
                 index: String(index + 1),
                 color: _colorFromValue(color),
               })}
-              style={{ background: _colorFromValue(color) }}
+              style={{ '--dot-color': _colorFromValue(color) } as CSSProperties}
               onClick={() => viewModel.selectColor(index)}
             />
           </ContextMenu.Trigger>
