@@ -1,16 +1,18 @@
 import type { Frame, Locator, Page } from 'playwright-core';
-import type { SimulatorSession } from './simulatorSession';
+import type { OpenSimulatorOptions, SimulatorSession } from './simulatorSession';
 
 /** Opens the catalogue, picks a cooler and waits until its detail page shows it connected. */
 export async function openConnectedCooler(
   simulator: SimulatorSession,
   name: string,
+  options: OpenSimulatorOptions = {},
 ): Promise<{ page: Page; frame: Frame }> {
-  const { page, frame } = await simulator.open({ viewport: { width: 1024, height: 900 } });
+  const { page, frame } = await simulator.open({ viewport: { width: 1024, height: 900 }, ...options });
   try {
     await frame.getByRole('button', { name, exact: true }).click();
     await frame.getByTestId('glacette-detail-page').waitFor();
-    await frame.getByTestId('device-header').getByText('Connected', { exact: true }).waitFor();
+    // The function area shows only while the cooler is connected, in any language.
+    await frame.getByTestId('function-area').waitFor({ timeout: 15_000 });
     return { page, frame };
   } catch (error) {
     await page.close();

@@ -13,6 +13,8 @@ export interface SimulatorOptions {
 
 export interface OpenSimulatorOptions {
   readonly viewport?: { width: number; height: number };
+  /** The browser's language, which the module takes as the phone's ("ru-RU"). */
+  readonly locale?: string;
   /** Runs before the simulator loads, for example to add an init script. */
   readonly prepare?: (page: Page) => Promise<unknown>;
 }
@@ -66,8 +68,8 @@ export function simulatorSession(options: SimulatorOptions = {}): SimulatorSessi
     get server() {
       return started(server, 'the local server (simulatorSession({ localServer: true }))');
     },
-    async open({ viewport = { width: 1024, height: 768 }, prepare }: OpenSimulatorOptions = {}) {
-      const page = await session.browser.newPage({ viewport });
+    async open({ viewport = { width: 1024, height: 768 }, locale, prepare }: OpenSimulatorOptions = {}) {
+      const page = await session.browser.newPage(locale ? { viewport, locale } : { viewport });
       try {
         await prepare?.(page);
         await page.goto(`${session.url}/`);
