@@ -1,7 +1,7 @@
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { routeFindings } from './harness/axeFindings';
-import { callOrder, glacetteCalls } from './harness/bridgeLog';
+import { callOrder, glacetteCalls, glacetteEvents } from './harness/bridgeLog';
 import { backToDetail, openConnectedCooler, openFunctionRow } from './harness/coolerPages';
 import { glacetteInfo } from './harness/coolerProbes';
 import { simulatorSession } from './harness/simulatorSession';
@@ -64,7 +64,7 @@ describe('cooler editors', () => {
     }
   });
 
-  it('custom curve: a slider step and a dragged chart point reach the cooler, asked for its curve on leaving', async () => {
+  it('custom curve: a slider step reaches the cooler, a finger across the chart sends nothing, and leaving asks for the curve', async () => {
     const { page, frame } = await openConnectedCooler(simulator, 'Quorvex Frost M60X');
     try {
       const selection = await openRunModeSelection(frame);
@@ -100,23 +100,26 @@ describe('cooler editors', () => {
         customModeLevel: [1, 1, 2, 3, 4, 5, 6, 7, 7],
       });
 
-      // The point at 0°C (level 4) dragged up stops at its right neighbour, 5.
+      // A finger drawn up across the chart, as when scrolling the page, changes nothing.
       const box = await canvas.boundingBox();
       if (!box) throw new Error('no chart');
-      // The fifth of nine columns, right of the level labels.
       const x = box.x + box.width * 0.53;
       await page.mouse.move(x, box.y + box.height * 0.5);
       await page.mouse.down();
       for (let y = 0.5; y >= 0.05; y -= 0.05) await page.mouse.move(x, box.y + box.height * y);
       await page.mouse.up();
+      // Whatever the stroke would have sent has arrived by the cooler's next report.
+      const reports = (await glacetteEvents(page, 'temperature')).length;
       await until(
-        () => glacetteCalls(page, 'setRunMode'),
-        (c) => JSON.stringify(c.at(-1)).includes('[1,1,2,3,5,5,6,7,7]'),
-        'the dragged point',
+        () => glacetteEvents(page, 'temperature'),
+        (e) => e.length > reports,
+        'a later report',
       );
+      expect(await glacetteCalls(page, 'setRunMode')).toHaveLength(2);
       await expect(
         sub.getByRole('slider', { name: '0°C', exact: true }).getAttribute('aria-valuenow'),
-      ).resolves.toBe('5');
+      ).resolves.toBe('4');
+      await expect(sub.locator('p').last().textContent()).resolves.toContain('with its slider');
 
       await backToDetail(page, frame);
       await until(
@@ -129,7 +132,7 @@ describe('cooler editors', () => {
       expect(await glacetteCalls(page, 'requestRunModeParams')).toEqual([{ mode: 4 }]);
       await until(
         () => glacetteInfo(frame),
-        (i) => JSON.stringify(i?.runModeCustomLevels) === '[1,1,2,3,5,5,6,7,7]',
+        (i) => JSON.stringify(i?.runModeCustomLevels) === '[1,1,2,3,4,5,6,7,7]',
         'the cooler to report its curve',
       );
     } finally {

@@ -91,6 +91,8 @@ describe('FAQ answers', () => {
         'the exit notice',
       );
       expect(await frame.locator('[data-route="qa_answer"]').count()).toBe(0);
+      // The questions are targets of 48 × 48, as is everything else on the page.
+      expect(await smallTouchTargets(frame, '[data-route="/glacette/detail"]')).toEqual([]);
     } finally {
       await page.close();
     }
@@ -160,7 +162,6 @@ describe('scan failures', () => {
         () => stateLine(frame).textContent(),
         (t) => t === text,
         'the failure text',
-        15_000,
       );
       const sheet = frame.locator(SHEET);
       // No setting mends these: only "Try again" beside the close icon.

@@ -27,9 +27,9 @@ const CONTROLS = [
  * what it holds), so a larger area drawn by a pseudo-element counts, one that a neighbour
  * covers does not, and a round target of 48 px (whose corners the browser does not hit)
  * passes.
- * A control inside a label is judged by its label, which takes its taps; visually hidden
- * inputs (a custom control's own) and links inside running text are left out, as a link
- * in a sentence cannot grow without breaking the sentence.
+ * A control inside a label is judged by its label, which takes its taps, and a custom
+ * control's own input by the element drawn around it; links inside running text are left
+ * out, as a link in a sentence cannot grow without breaking the sentence.
  */
 export function smallTouchTargets(frame: Frame, scope: string): Promise<string[]> {
   return frame.evaluate(
@@ -41,9 +41,15 @@ export function smallTouchTargets(frame: Frame, scope: string): Promise<string[]
         if (control.closest('[inert]')) continue;
         const box = control.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) continue;
+        // A control inside a label takes its taps through the label; a custom control's own
+        // input through the element drawn around it.
         const label = control.closest('label');
-        if (control instanceof HTMLInputElement && (label || box.width < 2 || box.height < 2)) {
-          if (label) targets.add(label);
+        if (label) {
+          targets.add(label);
+          continue;
+        }
+        if (control instanceof HTMLInputElement && control.parentElement) {
+          targets.add(control.parentElement);
           continue;
         }
         if (control instanceof HTMLAnchorElement && control.parentElement?.tagName === 'P') {
@@ -53,7 +59,8 @@ export function smallTouchTargets(frame: Frame, scope: string): Promise<string[]
         targets.add(control);
       }
       const failures: string[] = [];
-      const half = size / 2 - 0.5;
+      // A pixel inside each side, so the layout's sub-pixel rounding decides nothing.
+      const half = size / 2 - 1;
       for (const target of targets) {
         target.scrollIntoView({ block: 'center', inline: 'center' });
         await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
@@ -70,7 +77,10 @@ export function smallTouchTargets(frame: Frame, scope: string): Promise<string[]
         ];
         for (const [where, dx, dy] of probes) {
           const hit = document.elementFromPoint(x + dx, y + dy);
-          if (!hit || !(hit === target || target.contains(hit))) missed.push(where);
+          if (!hit || !(hit === target || target.contains(hit))) {
+            const by = hit ? `${hit.tagName.toLowerCase()}.${String(hit.className).slice(0, 24)}` : 'nothing';
+            missed.push(`${where} (${by})`);
+          }
         }
         if (missed.length > 0) {
           const name =
