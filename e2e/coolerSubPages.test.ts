@@ -1,8 +1,7 @@
-import type { Frame, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { routeFindings } from './harness/axeFindings';
 import { glacetteCalls, glacetteEvents } from './harness/bridgeLog';
-import { backToDetail, openConnectedCooler, openFunctionRow } from './harness/coolerPages';
+import { backToDetail, openConnectedCooler, openFunctionRow, openTimedShutdown } from './harness/coolerPages';
 import { showControls } from './harness/simulatorControls';
 import { simulatorSession } from './harness/simulatorSession';
 import { until } from './harness/until';
@@ -10,22 +9,6 @@ import { until } from './harness/until';
 // The cooler sub-pages opened from the detail page against the simulator's virtual cooler.
 
 const simulator = simulatorSession();
-
-/**
- * Opens the timed shutdown page and waits for the cooler's answer to its read, which
- * replaces whatever was chosen before it. The cooler reported its setting when it
- * connected too; the answer comes after those reports.
- */
-async function openTimedShutdown(page: Page, frame: Frame): Promise<Locator> {
-  const reportedBefore = (await glacetteEvents(page, 'timedShutdown')).length;
-  const sub = await openFunctionRow(frame, 'Timed shutdown', 'timedShutdown');
-  await until(
-    () => glacetteEvents(page, 'timedShutdown'),
-    (e) => e.length > reportedBefore,
-    "the cooler's answer",
-  );
-  return sub;
-}
 
 describe('cooler sub-pages', () => {
   it('protection: a switch flipped reaches the cooler, which reports it back', async () => {

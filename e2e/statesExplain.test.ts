@@ -2,7 +2,7 @@ import type { Frame, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { routeFindings } from './harness/axeFindings';
 import { callAsModule, glacetteCalls, glacetteEvents } from './harness/bridgeLog';
-import { backToDetail, openConnectedCooler, openFunctionRow } from './harness/coolerPages';
+import { backToDetail, openConnectedCooler, openFunctionRow, openTimedShutdown } from './harness/coolerPages';
 import { glacetteInfo } from './harness/coolerProbes';
 import { simulatorSession } from './harness/simulatorSession';
 import { smallTouchTargets } from './harness/touchTargets';
@@ -115,21 +115,6 @@ describe('the run mode panel', () => {
     }
   });
 });
-
-/**
- * Opens the timed shutdown page once the cooler has answered its read, which replaces what
- * was chosen before it.
- */
-async function openTimedShutdown(page: Page, frame: Frame): Promise<Locator> {
-  const reportedBefore = (await glacetteEvents(page, 'timedShutdown')).length;
-  const sub = await openFunctionRow(frame, 'Timed shutdown', 'timedShutdown');
-  await until(
-    () => glacetteEvents(page, 'timedShutdown'),
-    (e) => e.length > reportedBefore,
-    "the cooler's answer",
-  );
-  return sub;
-}
 
 describe('the detail page before it connects', () => {
   it('offers the Connect pill and the header as targets of 48 × 48', async () => {

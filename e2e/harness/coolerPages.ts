@@ -1,5 +1,7 @@
 import type { Frame, Locator, Page } from 'playwright-core';
+import { glacetteEvents } from './bridgeLog';
 import type { OpenSimulatorOptions, SimulatorSession } from './simulatorSession';
+import { until } from './until';
 
 /** Opens the catalogue, picks a cooler and waits until its detail page shows it connected. */
 export async function openConnectedCooler(
@@ -32,4 +34,20 @@ export async function openFunctionRow(frame: Frame, row: string, route: string):
 export async function backToDetail(page: Page, frame: Frame): Promise<void> {
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await frame.getByTestId('glacette-detail-page').waitFor({ state: 'visible' });
+}
+
+/**
+ * Opens the timed shutdown page and waits for the cooler's answer to its read, which
+ * replaces whatever was chosen before it. The cooler reported its setting when it
+ * connected too; the answer comes after those reports.
+ */
+export async function openTimedShutdown(page: Page, frame: Frame): Promise<Locator> {
+  const reportedBefore = (await glacetteEvents(page, 'timedShutdown')).length;
+  const sub = await openFunctionRow(frame, 'Timed shutdown', 'timedShutdown');
+  await until(
+    () => glacetteEvents(page, 'timedShutdown'),
+    (e) => e.length > reportedBefore,
+    "the cooler's answer",
+  );
+  return sub;
 }

@@ -35,13 +35,6 @@ async function open(initialRunning: boolean, initialMode: number, initialTimedSh
   );
 }
 
-/** A host event, delivered and drawn. */
-const emit = (channel: string, event: Parameters<SubPageHarness['emit']>[1]) =>
-  act(async () => {
-    await h.emit(channel, event);
-    await flushMicrotasks(20);
-  });
-
 const $ = (selector: string) => h.container.querySelector(`[data-route="timedShutdown"] ${selector}`);
 const enableSwitch = () => $('[role="switch"]');
 const confirmButton = () =>
@@ -99,7 +92,7 @@ describe('timed shutdown page', () => {
     );
     await open(true, 1, 90);
     await h.click(confirmButton());
-    await emit(GlacetteDeviceChannels.timedShutdown, {
+    await h.emit(GlacetteDeviceChannels.timedShutdown, {
       timedShutdownRunning: true,
       timedShutdownMode: 1,
       timedShutdownTime: 90,
@@ -120,7 +113,7 @@ describe('timed shutdown page', () => {
   it('rebuilds the wheels at the values of a cooler report', async () => {
     await open(true, 0, 90);
     const wheel = $('[data-testid="minute-wheel"]');
-    await emit(GlacetteDeviceChannels.timedShutdown, { timedShutdownTime: 125 });
+    await h.emit(GlacetteDeviceChannels.timedShutdown, { timedShutdownTime: 125 });
     await h.settle();
     expect(h.text('[data-testid="duration"]')).toBe('2 h 5 min');
     expect($('[data-testid="minute-wheel"]')).not.toBe(wheel);
@@ -140,7 +133,7 @@ describe('timed shutdown page', () => {
 
   it('closes when the cooler disconnects', async () => {
     await open(true, 0, 90);
-    await emit(GlacetteDeviceChannels.connection, { isConnected: false });
+    await h.emit(GlacetteDeviceChannels.connection, { isConnected: false });
     await h.settle();
     expect(h.navigator.routes).toEqual([h.detail]);
     expect(h.methodCalls('notifyNativeSubPageExit')).toHaveLength(1);
@@ -154,15 +147,15 @@ describe('timed shutdown page', () => {
   });
 
   it('shows the time left of a running timer and turns it off', async () => {
-    await emit(GlacetteDeviceChannels.connection, { isConnected: true, deviceCode: 'm60x' });
+    await h.emit(GlacetteDeviceChannels.connection, { isConnected: true, deviceCode: 'm60x' });
     await open(true, 1, 90);
     expect($('[data-testid="timed-shutdown-time-left"]')).toBeNull();
-    await emit(GlacetteDeviceChannels.timedShutdown, { timedShutdownRunning: true, timeCountdown: 4205 });
+    await h.emit(GlacetteDeviceChannels.timedShutdown, { timedShutdownRunning: true, timeCountdown: 4205 });
     const timeLeft = $('[data-testid="timed-shutdown-time-left"]');
     expect(timeLeft?.textContent).toBe('Off in 70 min 5 sTurn off timer');
     await h.click(timeLeft?.querySelector('button') ?? null);
     expect(h.methodCalls('updateTimedShutdown')).toEqual([{ enable: false, mode: 1, hour: 1, minute: 30 }]);
-    await emit(GlacetteDeviceChannels.timedShutdown, { timedShutdownRunning: false });
+    await h.emit(GlacetteDeviceChannels.timedShutdown, { timedShutdownRunning: false });
     expect($('[data-testid="timed-shutdown-time-left"]')).toBeNull();
   });
 });
