@@ -107,6 +107,7 @@ describe('the run mode panel', () => {
       expect(await smallTouchTargets(frame, '[data-route="glacette_cold_level_overclock_alert"]')).toEqual(
         [],
       );
+      expect(await routeFindings(frame, 'glacette_cold_level_overclock_alert')).toEqual([]);
       await dialog.getByRole('button', { name: 'Cancel' }).click();
       await dialog.waitFor({ state: 'detached' });
       expect(await glacetteCalls(page, 'setRunMode')).toHaveLength(sent);

@@ -91,6 +91,11 @@ describe('FAQ answers', () => {
         'the exit notice',
       );
       expect(await frame.locator('[data-route="qa_answer"]').count()).toBe(0);
+      await until(
+        () => glacetteCalls(page, 'setNativeTitle'),
+        (c) => JSON.stringify(c.at(-1)) === JSON.stringify({ title: 'Quorvex Frost M60X' }),
+        "the detail page's title again",
+      );
       // The questions are targets of 48 × 48, as is everything else on the page.
       expect(await smallTouchTargets(frame, '[data-route="/glacette/detail"]')).toEqual([]);
     } finally {
