@@ -35,10 +35,34 @@ function openSimulator(): Promise<{ page: Page; frame: Frame }> {
   });
 }
 
+/**
+ * Picks a cooler in the catalogue. NOTE: the local server's catalogue replaces the packaged
+ * one a moment after the page shows, and its list may then draw the card elsewhere; so the
+ * pick goes through the category and is tried again until the detail page opens.
+ */
+async function pickCooler(frame: Frame, name = 'Quorvex Frost M60X') {
+  await until(
+    async () => {
+      if ((await frame.getByTestId('glacette-detail-page').count()) > 0) return true;
+      try {
+        await frame.getByRole('button', { name: 'Coolers', exact: true }).click({ timeout: 2_000 });
+        await frame.getByRole('button', { name, exact: true }).click({ timeout: 2_000 });
+        await frame.getByTestId('glacette-detail-page').waitFor({ timeout: 2_000 });
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    (opened) => opened,
+    `the ${name} detail page`,
+    30,
+  );
+}
+
 /** Sets how the virtual cooler's next scan ends, then picks it in the catalogue. */
 async function pickWithScan(page: Page, frame: Frame, outcome: string, name = 'Quorvex Frost M60X') {
   await page.getByLabel('Next scan').selectOption(outcome);
-  await frame.getByRole('button', { name, exact: true }).click();
+  await pickCooler(frame, name);
   await frame.locator(SHEET).waitFor();
 }
 
@@ -48,7 +72,7 @@ describe('FAQ answers', () => {
   it('open on a page of their own with the answer as text, its link through "openUrl", and back returns', async () => {
     const { page, frame } = await openSimulator();
     try {
-      await frame.getByRole('button', { name: 'Quorvex Frost M60X', exact: true }).click();
+      await pickCooler(frame);
       await frame.getByTestId('function-area').waitFor({ timeout: 15_000 });
       const question = 'Where can I read the M60X manual?';
       await frame.getByTestId('qa-list').getByRole('button', { name: question }).click();
@@ -194,7 +218,7 @@ describe('scan failures', () => {
     try {
       await page.getByLabel('Bluetooth scan').selectOption('denied');
       await page.getByLabel('phone settings').selectOption('notImplemented');
-      await frame.getByRole('button', { name: 'Quorvex Frost M60X', exact: true }).click();
+      await pickCooler(frame);
       const sheet = frame.locator(SHEET);
       await until(
         () => stateLine(frame).textContent(),

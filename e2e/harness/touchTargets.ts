@@ -33,7 +33,7 @@ const CONTROLS = [
  */
 export function smallTouchTargets(frame: Frame, scope: string): Promise<string[]> {
   return frame.evaluate(
-    async ({ scope, controls, size }) => {
+    ({ scope, controls, size }) => {
       const root = document.querySelector(scope);
       if (!root) throw new Error(`nothing matches ${scope}`);
       const targets = new Set<Element>();
@@ -62,8 +62,8 @@ export function smallTouchTargets(frame: Frame, scope: string): Promise<string[]
       // A pixel inside each side, so the layout's sub-pixel rounding decides nothing.
       const half = size / 2 - 1;
       for (const target of targets) {
+        // Layout and hit testing follow the scroll at once; no frame needs drawing.
         target.scrollIntoView({ block: 'center', inline: 'center' });
-        await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
         const box = target.getBoundingClientRect();
         const x = box.left + box.width / 2;
         const y = box.top + box.height / 2;
