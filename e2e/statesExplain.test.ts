@@ -4,6 +4,7 @@ import { routeFindings } from './harness/axeFindings';
 import { callAsModule, glacetteCalls, glacetteEvents } from './harness/bridgeLog';
 import { backToDetail, openConnectedCooler, openFunctionRow, openTimedShutdown } from './harness/coolerPages';
 import { glacetteInfo } from './harness/coolerProbes';
+import { showControls } from './harness/simulatorControls';
 import { simulatorSession } from './harness/simulatorSession';
 import { smallTouchTargets } from './harness/touchTargets';
 import { until } from './harness/until';
@@ -84,6 +85,7 @@ describe('the run mode panel', () => {
   it('"Cancel" closes the Extreme confirmation and sends nothing', async () => {
     const { page, frame } = await openConnectedCooler(simulator, 'Quorvex Frost M50X', { viewport: PHONE });
     try {
+      await showControls(page, 'Environment');
       await page.getByLabel('Power supply').selectOption('2');
       await until(
         () => glacetteInfo(frame),

@@ -4,6 +4,7 @@ import { routeFindings } from './harness/axeFindings';
 import { callOrder, glacetteCalls, loggedMessages } from './harness/bridgeLog';
 import { backToDetail } from './harness/coolerPages';
 import { developmentConfig } from './harness/openCatalogue';
+import { showControls } from './harness/simulatorControls';
 import { simulatorSession } from './harness/simulatorSession';
 import { smallTouchTargets } from './harness/touchTargets';
 import { until } from './harness/until';
@@ -216,8 +217,9 @@ describe('scan failures', () => {
   it('a refused permission offers the app permissions until the host answers it has no such page', async () => {
     const { page, frame } = await openSimulator();
     try {
+      await showControls(page, 'Permissions');
       await page.getByLabel('Bluetooth scan').selectOption('denied');
-      await page.getByLabel('phone settings').selectOption('notImplemented');
+      await page.getByLabel('Phone settings').selectOption('notImplemented');
       await pickCooler(frame);
       const sheet = frame.locator(SHEET);
       await until(
