@@ -471,6 +471,29 @@ describe('syncInitialIntent', () => {
     expect(events).toEqual([detailEvent]);
   });
 
+  it.each([
+    // The host answers the earlier call at 250 ms, then this one at 260: it was only behind.
+    ['answers in order, late', 250, [DETAIL_M30], [0]],
+    // It answers neither: the ask waits a second at most for the earlier answer, then goes on.
+    ['never answers an earlier call', null, [], [0, 1000]],
+  ] as const)(
+    'does not count a call unanswered while the host %s',
+    async (_name, earlierAfter, answers, expected) => {
+      const { handler, times, conn, host } = slowHost([...answers], [260]);
+      host.answer('com.quorvex/flutter_info', 'getDeviceInfo', () =>
+        earlierAfter === null
+          ? { never: true }
+          : new Promise<HostAnswer>((resolve) => setTimeout(() => resolve({ result: null }), earlierAfter)),
+      );
+      void conn.invoke('com.quorvex/flutter_info', 'getDeviceInfo').catch(() => {});
+      const done = handler.syncInitialIntent();
+      await vi.advanceTimersByTimeAsync(1100);
+      expect(times).toEqual(expected);
+      await vi.advanceTimersByTimeAsync(30_000);
+      await done;
+    },
+  );
+
   it('asks nothing when the host asked for a page before the module asked', async () => {
     const { handler, times, events, call } = slowHost([DETAIL_M30], [0]);
     await call('navigate', { pageId: 'device_list' });

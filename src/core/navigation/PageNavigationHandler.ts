@@ -22,6 +22,8 @@ const INITIAL_INTENT_ATTEMPTS = 20;
 const INITIAL_INTENT_RETRY_MS = 100;
 /** How late a time-out may fire before the page counts as having been too busy to hear an answer. */
 const LATE_TIMER_SLACK_MS = 50;
+/** The longest a call waits for an answer that cannot have come yet (see `_askInitialIntent`). */
+const INITIAL_INTENT_LONGEST_WAIT_MS = 1000;
 
 /**
  * The module's end of "com.quorvex/page_navigation": the page registry, the record of the
@@ -44,8 +46,8 @@ export class PageNavigationHandler {
   /** The "getInitialIntent" calls still open, abandoned once the host's page is known. */
   private readonly _openIntentCalls = new Set<AbortController>();
 
-  constructor(connection: () => HostConnection = sharedHostConnection) {
-    this._channel = new MethodChannel<PageNavigationContract>(Channels.pageNavigation, connection);
+  constructor(private readonly _connection: () => HostConnection = sharedHostConnection) {
+    this._channel = new MethodChannel<PageNavigationContract>(Channels.pageNavigation, _connection);
     this._channel.setMethodCallHandler((method, args) => this._handleCall(method, args));
   }
 
@@ -111,18 +113,25 @@ export class PageNavigationHandler {
    * intent never replaces a page the host asked for afterwards.
    */
   async syncInitialIntent(): Promise<void> {
+    // What the host was asked before its page: it answers that first.
+    const earlier = this._connection().markCallsSent();
     for (let attempt = 1; attempt <= INITIAL_INTENT_ATTEMPTS && !this._hostPageKnown; attempt++) {
-      const answered = await this._askInitialIntent();
+      const answered = await this._askInitialIntent(earlier);
       if (answered && !this._hostPageKnown && attempt < INITIAL_INTENT_ATTEMPTS) {
         await delay(INITIAL_INTENT_RETRY_MS);
       }
     }
   }
 
-  /** One "getInitialIntent": true when it was answered within its 100 ms. */
-  private _askInitialIntent(): Promise<boolean> {
+  /**
+   * One "getInitialIntent": true when it was answered within its 100 ms. `earlier` marks the
+   * calls sent before the first ask.
+   */
+  private _askInitialIntent(earlier: number): Promise<boolean> {
     const abandon = new AbortController();
     this._openIntentCalls.add(abandon);
+    const connection = this._connection();
+    const sentAt = Date.now();
     const answer = this._channel
       .invokeMethod('getInitialIntent', null, { signal: abandon.signal })
       .then(
@@ -132,15 +141,17 @@ export class PageNavigationHandler {
       )
       .finally(() => this._openIntentCalls.delete(abandon));
     return new Promise((resolve) => {
-      let due = Date.now() + INITIAL_INTENT_RETRY_MS;
-      let extended = false;
+      let due = sentAt + INITIAL_INTENT_RETRY_MS;
       const expire = () => {
-        // NOTE: a time-out that fires late means the page was busy (start-up renders while the
-        // call is out): the host's answer may be queued behind that work. The call then gets
-        // its 100 ms again from now, once, so a prompt host is not asked twice.
         const now = Date.now();
-        if (!extended && now - due > LATE_TIMER_SLACK_MS) {
-          extended = true;
+        // NOTE: a call is not unanswered yet while its answer cannot have come: while the page
+        // was too busy to hear it (the time-out fires late, as start-up renders while the call
+        // is out), or while the host has not yet answered what it was asked before its page (a
+        // host answers in order). It then gets another 100 ms, up to a second in all, so a host that
+        // answers as soon as it can is not asked twice; a host silent on this call alone is
+        // asked every 100 ms.
+        const late = now - due > LATE_TIMER_SLACK_MS;
+        if ((late || !connection.answeredUpTo(earlier)) && now - sentAt < INITIAL_INTENT_LONGEST_WAIT_MS) {
           due = now + INITIAL_INTENT_RETRY_MS;
           timer = setTimeout(expire, INITIAL_INTENT_RETRY_MS);
           return;

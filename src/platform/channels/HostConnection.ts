@@ -130,6 +130,20 @@ export class HostConnection {
     return this._pending.size;
   }
 
+  /**
+   * A mark of the calls sent so far; `answeredUpTo` tells whether every one of them has had
+   * its reply (or was given up). A host answers in order, so while it has not, it cannot have
+   * answered a call sent after the mark either.
+   */
+  markCallsSent(): number {
+    return this._nextId;
+  }
+
+  answeredUpTo(mark: number): boolean {
+    for (const id of this._pending.keys()) if (id < mark) return false;
+    return true;
+  }
+
   /** Event channels with a listening sink, for leak checks. */
   get eventSinkCount(): number {
     return this._sinks.size;
