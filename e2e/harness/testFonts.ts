@@ -13,20 +13,47 @@ import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
  * a phone falls back to, the phone's own language first.
  */
 
+/**
+ * The typeface a phone draws with. `standard` is Android's own: Roboto, and Noto Sans with
+ * its CJK faces. `wide` is a phone whose maker, or whose user, chose a wider typeface: the
+ * Latin and Cyrillic letters of both families come from Montserrat (its words are an eighth
+ * to a sixth wider than Roboto's), and what it lacks from the standard faces, as a phone
+ * falls back for it.
+ */
+export type Typeface = 'standard' | 'wide';
+
+const WIDE = '@fontsource-variable/montserrat';
+
 /** A family the module's stack names, and the packages that supply it, lowest priority first. */
-const families: readonly { family: string; packages: readonly string[] }[] = [
-  {
-    family: 'Noto Sans',
-    packages: [
-      '@fontsource-variable/noto-sans-kr',
-      '@fontsource-variable/noto-sans-jp',
-      '@fontsource-variable/noto-sans-tc',
-      '@fontsource-variable/noto-sans-sc',
-      '@fontsource-variable/noto-sans',
-    ],
-  },
-  { family: 'Roboto', packages: ['@fontsource-variable/roboto'] },
-];
+const typefaces: Record<Typeface, readonly { family: string; packages: readonly string[] }[]> = {
+  standard: [
+    {
+      family: 'Noto Sans',
+      packages: [
+        '@fontsource-variable/noto-sans-kr',
+        '@fontsource-variable/noto-sans-jp',
+        '@fontsource-variable/noto-sans-tc',
+        '@fontsource-variable/noto-sans-sc',
+        '@fontsource-variable/noto-sans',
+      ],
+    },
+    { family: 'Roboto', packages: ['@fontsource-variable/roboto'] },
+  ],
+  wide: [
+    {
+      family: 'Noto Sans',
+      packages: [
+        '@fontsource-variable/noto-sans-kr',
+        '@fontsource-variable/noto-sans-jp',
+        '@fontsource-variable/noto-sans-tc',
+        '@fontsource-variable/noto-sans-sc',
+        '@fontsource-variable/noto-sans',
+        WIDE,
+      ],
+    },
+    { family: 'Roboto', packages: ['@fontsource-variable/roboto', WIDE] },
+  ],
+};
 
 /** The CJK package a phone in this language falls back to first. */
 const cjkFirst: readonly [RegExp, string][] = [
@@ -37,7 +64,7 @@ const cjkFirst: readonly [RegExp, string][] = [
 ];
 
 /** The family that every loaded test face belongs to; a page without them is not measured. */
-export const TEST_FONT_FAMILIES = families.map((f) => f.family);
+export const TEST_FONT_FAMILIES = typefaces.standard.map((f) => f.family);
 
 interface Face {
   readonly family: string;
@@ -65,12 +92,16 @@ function packageFaces(family: string, pkg: string): Face[] {
   return faces;
 }
 
-let allFaces: Face[] | undefined;
-function faces(): Face[] {
-  allFaces ??= families.flatMap(({ family, packages }) =>
-    packages.flatMap((pkg) => packageFaces(family, pkg)),
-  );
-  return allFaces;
+const facesOf = new Map<Typeface, Face[]>();
+function faces(typeface: Typeface): Face[] {
+  let list = facesOf.get(typeface);
+  if (list === undefined) {
+    list = typefaces[typeface].flatMap(({ family, packages }) =>
+      packages.flatMap((pkg) => packageFaces(family, pkg)),
+    );
+    facesOf.set(typeface, list);
+  }
+  return list;
 }
 
 let server: Promise<string> | undefined;
@@ -78,7 +109,8 @@ let server: Promise<string> | undefined;
 /** Serves the font files on loopback, once per test process, to any origin (fonts load with CORS). */
 function fontServer(): Promise<string> {
   server ??= new Promise((resolve, reject) => {
-    const files = new Map(faces().map((f) => [`/${basename(f.file)}`, f.file]));
+    const all = [...faces('standard'), ...faces('wide')];
+    const files = new Map(all.map((f) => [`/${basename(f.file)}`, f.file]));
     const http = createServer((req, res) => {
       const file = files.get(new URL(req.url ?? '/', 'http://localhost').pathname);
       if (!file) {
@@ -134,9 +166,9 @@ function addFacesInPage({ list, cjk }: { list: FaceInPage[]; cjk: [string, strin
   }
 }
 
-async function installInContext(context: BrowserContext): Promise<void> {
+async function installInContext(context: BrowserContext, typeface: Typeface): Promise<void> {
   const base = await fontServer();
-  const list: FaceInPage[] = faces().map((f) => ({
+  const list: FaceInPage[] = faces(typeface).map((f) => ({
     family: f.family,
     pkg: f.pkg,
     url: `${base}/${basename(f.file)}`,
@@ -155,12 +187,28 @@ async function installInContext(context: BrowserContext): Promise<void> {
  */
 export function withTestFonts(browser: Browser): Browser {
   const newContext = browser.newContext.bind(browser);
+  plainNewContext.set(browser, newContext);
   browser.newContext = async (options) => {
     const context = await newContext(options);
-    await installInContext(context);
+    await installInContext(context, 'standard');
     return context;
   };
   return browser;
+}
+
+const plainNewContext = new WeakMap<Browser, Browser['newContext']>();
+
+/** A context of a browser with the test fonts whose pages draw with the given typeface. */
+export async function newTypefaceContext(
+  browser: Browser,
+  typeface: Typeface,
+  options?: Parameters<Browser['newContext']>[0],
+): Promise<BrowserContext> {
+  const newContext = plainNewContext.get(browser);
+  if (newContext === undefined) throw new Error('the browser has no test fonts: use launchTestChromium()');
+  const context = await newContext(options);
+  await installInContext(context, typeface);
+  return context;
 }
 
 /**
