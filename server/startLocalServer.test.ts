@@ -79,6 +79,46 @@ describe('FAQ', () => {
     expect(body.data.qa_list.length).toBeGreaterThan(0);
   });
 
+  it.each([
+    // The page's language wins over the phone's: a German phone's page is English.
+    ['zh_Hant', 'zh-CN', '常見問題'],
+    ['en', 'de-DE', 'Frequently asked questions'],
+    ['ru', 'ru-RU', 'Частые вопросы'],
+    ['es', 'en-US', 'Preguntas frecuentes'],
+    // A language the server has no FAQ in gets English, as the page falls back to it.
+    ['fr', 'zh-CN', 'Frequently asked questions'],
+  ])('answers a page shown in %s (phone %s) with "%s"', async (uiLanguage, language, title) => {
+    const { body } = await getJson(
+      `/android/v1/product/detail?device_type=m30&version=0&ui_language=${uiLanguage}`,
+      { ...signedHeaders(), language, lang: language.startsWith('zh') ? 'zh' : 'en' },
+    );
+    expect(body.data.title).toBe(title);
+  });
+
+  it('has the FAQ of every model in every language of the module, entry for entry as in English', async () => {
+    const faq = JSON.parse(await readFile(new URL('faq.json', DATA), 'utf8')) as Record<
+      string,
+      { languages: Record<string, { title: string; qa_list: { name: string; data: string }[] }> }
+    >;
+    const translations = ['en', 'es', 'ja', 'ko', 'pt', 'ru', 'zh', 'zh_Hant'];
+    for (const [model, { languages }] of Object.entries(faq)) {
+      const english = languages.en?.qa_list ?? [];
+      for (const language of translations) {
+        const entries = languages[language]?.qa_list ?? [];
+        expect(entries.length, `${model} ${language}`).toBe(english.length);
+        for (const entry of entries) {
+          expect(entry.name, `${model} ${language}`).not.toBe('');
+          expect(entry.data, `${model} ${language}`).not.toBe('');
+        }
+        if (language !== 'en')
+          expect(
+            entries.filter((e, i) => e.name === english[i]?.name),
+            `${model} ${language}`,
+          ).toEqual([]);
+      }
+    }
+  });
+
   it('gives the whole FAQ even when the client already has that version', async () => {
     const { body } = await getJson('/android/v1/product/detail?device_type=M60X&version=4');
     expect(body.data.version).toBe(4);

@@ -15,14 +15,23 @@ function header(headers: IncomingHttpHeaders, name: string): string {
 }
 
 /**
- * Languages to try, best first: the "language" header ("zh-CN", then "zh"), the "lang"
- * header, then English. The FAQ request itself carries no language.
+ * Languages to try, best first. A request that names the page's language ("ui_language",
+ * the translation the page shows: "en", "zh_Hant") gets that language, else English, the
+ * page's own fallback: a page shown in English because the phone's language has no
+ * translation never gets that language's FAQ. A request without it (an older module) is
+ * answered by its headers: the "language" header ("zh-CN", then "zh"), the "lang" header,
+ * then English.
  */
-export function languageCandidates(headers: IncomingHttpHeaders): string[] {
+export function languageCandidates(headers: IncomingHttpHeaders, uiLanguage = ''): string[] {
   const candidates: string[] = [];
   const add = (code: string) => {
     if (code !== '' && !candidates.includes(code)) candidates.push(code);
   };
+  if (uiLanguage !== '') {
+    add(uiLanguage);
+    add(FALLBACK_LANGUAGE);
+    return candidates;
+  }
   const language = header(headers, 'language').replace('_', '-');
   add(language);
   add(language.split('-')[0] ?? '');
@@ -32,8 +41,8 @@ export function languageCandidates(headers: IncomingHttpHeaders): string[] {
 }
 
 /**
- * GET "/android/v1/product/detail?device_type=m30&version=N": the model's FAQ in the
- * caller's language, always whole (the client skips caching an equal version itself).
+ * GET "/android/v1/product/detail?device_type=m30&version=N[&ui_language=zh_Hant]": the
+ * model's FAQ in the caller's language, always whole (the client skips caching an equal version itself).
  * A model without FAQ gets an unsuccessful envelope without data.
  */
 export async function faqReply(ctx: RouteContext): Promise<Reply> {
@@ -45,7 +54,8 @@ export async function faqReply(ctx: RouteContext): Promise<Reply> {
   const model = isRecord(faq) ? ownMember(faq, deviceType) : undefined;
   if (!isRecord(model) || !isRecord(model.languages)) return okReply(404, 'no FAQ for this device type');
   const languages = model.languages;
-  const chosen = languageCandidates(ctx.headers)
+  const uiLanguage = (ctx.url.searchParams.get('ui_language') ?? '').trim();
+  const chosen = languageCandidates(ctx.headers, uiLanguage)
     .map((code) => ownMember(languages, code))
     .find(isRecord);
   const entry = chosen ?? Object.values(languages).find(isRecord);

@@ -15,6 +15,11 @@ export interface ViewModelContext<P> {
   readonly services: ServiceLookup;
   /** The language code of the UI's current locale, such as "en" or "zh". */
   readonly languageCode: string;
+  /**
+   * The translation the UI shows, named as its files are ("en", "zh", "zh_Hant"): what the
+   * page is in, which may differ from the phone's language (a "de" phone reads "en").
+   */
+  readonly translationName: string;
   readonly translate: Translate;
 }
 

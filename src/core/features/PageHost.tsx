@@ -1,6 +1,6 @@
 import { type ComponentType, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { parseLocaleTag } from '../../platform/locale/LocaleId';
+import { parseLocaleTag, translationName } from '../../platform/locale/LocaleId';
 import { useServiceLookup } from '../di/useService';
 import type { PageViewProps, Translate, ViewModelFactory } from './PageDefinition';
 
@@ -21,8 +21,14 @@ export function PageHost<P, VM>({
   const { i18n } = useTranslation();
   const [createViewModel] = useState(() => (): VM => {
     const translate: Translate = (key, args) => i18n.t(key, args);
-    const languageCode = parseLocaleTag(i18n.resolvedLanguage ?? i18n.language).languageCode;
-    return factory({ params, services, languageCode, translate });
+    const locale = parseLocaleTag(i18n.resolvedLanguage ?? i18n.language);
+    return factory({
+      params,
+      services,
+      languageCode: locale.languageCode,
+      translationName: translationName(locale),
+      translate,
+    });
   });
   return <View params={params} createViewModel={createViewModel} />;
 }

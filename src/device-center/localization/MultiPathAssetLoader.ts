@@ -1,5 +1,5 @@
 import type { AssetBundle } from '../../platform/assets/assetBundle';
-import type { LocaleId } from '../../platform/locale/LocaleId';
+import { type LocaleId, translationName } from '../../platform/locale/LocaleId';
 
 export type TranslationTable = Record<string, unknown>;
 
@@ -11,15 +11,9 @@ export const translationFolders = [
   'packages/controller/assets/translations',
 ] as const;
 
-const TRADITIONAL_REGIONS = new Set(['TW', 'HK', 'MO']);
-
 /** The translation file a locale reads. */
 export function localeToFileName(locale: LocaleId): string {
-  if (locale.languageCode === 'zh' && locale.countryCode && TRADITIONAL_REGIONS.has(locale.countryCode)) {
-    return 'zh_Hant.json';
-  }
-  if (locale.scriptCode) return `${locale.languageCode}_${locale.scriptCode}.json`;
-  return `${locale.languageCode}.json`;
+  return `${translationName(locale)}.json`;
 }
 
 /**

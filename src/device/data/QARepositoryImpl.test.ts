@@ -26,6 +26,7 @@ writeFileSync(
       languages: {
         zh: { title: '常见问题', qa_list: [entry('如何连接？'), entry('如何清洁？')] },
         en: { title: 'FAQ', qa_list: [entry('How to connect?'), entry('How to clean?')] },
+        zh_Hant: { title: '常見問題', qa_list: [entry('如何連線？')] },
       },
     },
     m99: { version: 2, languages: { en: { title: 'FAQ', qa_list: [] } } },
@@ -72,7 +73,7 @@ describe('QARepositoryImpl on the local server', () => {
       '常见问题',
       ['如何连接？', '如何清洁？'],
     ]);
-    expect(api.requests).toEqual([{ deviceType: 'm30', version: 0 }]);
+    expect(api.requests).toEqual([{ deviceType: 'm30', version: 0, uiLanguage: 'zh' }]);
     expect(await fs.inner.list('/documents')).toEqual([
       { path: '/documents/zh_m30_qa_detail.json', kind: 'file' },
     ]);
@@ -121,14 +122,17 @@ describe('QARepositoryImpl on the local server', () => {
     expect(JSON.parse((await cache.read(qaCacheFileName('en', 'm99')))!).version).toBe(1);
   });
 
-  it('keeps one cache file per UI language', async () => {
+  it("asks for the page's language and keeps one cache file per translation, Simplified and Traditional apart", async () => {
     const { fs, api, open } = setUp();
-    await open('m30', 'zh').repository.getQAData(0);
-    const english = await open('m30', 'en').repository.getQAData(0);
-    expect(api.requests).toHaveLength(2);
-    expect(english.version).toBe(3);
+    const titles: string[] = [];
+    for (const translation of ['zh', 'en', 'zh_Hant']) {
+      titles.push((await open('m30', translation).repository.getQAData(0)).title);
+    }
+    expect(titles).toEqual(['常见问题', 'FAQ', '常見問題']);
+    expect(api.requests.map((r) => r.uiLanguage)).toEqual(['zh', 'en', 'zh_Hant']);
     expect((await fs.inner.list('/documents')).map((e) => e.path).sort()).toEqual([
       '/documents/en_m30_qa_detail.json',
+      '/documents/zh_Hant_m30_qa_detail.json',
       '/documents/zh_m30_qa_detail.json',
     ]);
   });

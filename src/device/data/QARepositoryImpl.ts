@@ -4,9 +4,12 @@ import { QADataResponse } from '../domain/QADataResponse';
 import type { QARepository } from '../domain/QARepository';
 import type { QAPIService } from './QAPIService';
 
-/** The cache file of one device's FAQ in one language ("zh_m30_qa_detail.json"). */
-export function qaCacheFileName(languageCode: string, deviceCode: string): string {
-  return `${languageCode}_${deviceCode}_qa_detail.json`;
+/**
+ * The cache file of one device's FAQ in one language ("zh_m30_qa_detail.json"), named by
+ * the translation the page shows, so Simplified and Traditional Chinese keep a file each.
+ */
+export function qaCacheFileName(translationName: string, deviceCode: string): string {
+  return `${translationName}_${deviceCode}_qa_detail.json`;
 }
 
 /**
@@ -22,8 +25,8 @@ export class QARepositoryImpl implements QARepository {
     private readonly _api: QAPIService,
     private readonly _cache: CacheService,
     readonly deviceCode: string,
-    /** The UI's language code; used only in the cache file name. */
-    readonly languageCode: string,
+    /** The translation the page shows ("en", "zh_Hant"): the FAQ's language and its cache file's. */
+    readonly translationName: string,
   ) {}
 
   get qaDataUpdates(): BroadcastStream<QADataResponse> {
@@ -31,7 +34,7 @@ export class QARepositoryImpl implements QARepository {
   }
 
   private get _fileName(): string {
-    return qaCacheFileName(this.languageCode, this.deviceCode);
+    return qaCacheFileName(this.translationName, this.deviceCode);
   }
 
   async getQAData(version: number): Promise<QADataResponse> {
@@ -66,7 +69,7 @@ export class QARepositoryImpl implements QARepository {
   }
 
   private async _fetchFromNetwork(version: number): Promise<QADataResponse> {
-    const envelope = await this._api.getDeviceDetail(this.deviceCode, version);
+    const envelope = await this._api.getDeviceDetail(this.deviceCode, version, this.translationName);
     const data = envelope.data;
     if (!envelope.isSuccess || !data) return QADataResponse.empty;
     // The caller already holds the requested version; an empty list is never kept.

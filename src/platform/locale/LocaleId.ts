@@ -27,3 +27,18 @@ export function platformLocale(): LocaleId {
   const tag = typeof navigator !== 'undefined' && navigator.language ? navigator.language : 'en';
   return parseLocaleTag(tag);
 }
+
+const TRADITIONAL_REGIONS = new Set(['TW', 'HK', 'MO']);
+
+/**
+ * The name of the translation a locale reads, as its files are named without ".json":
+ * "zh_Hant" for Chinese of Taiwan, Hong Kong and Macau, the language and script where the
+ * locale has a script ("zh_Hant"), else the language alone ("pt" for "pt-BR").
+ */
+export function translationName(locale: LocaleId): string {
+  if (locale.languageCode === 'zh' && locale.countryCode && TRADITIONAL_REGIONS.has(locale.countryCode)) {
+    return 'zh_Hant';
+  }
+  if (locale.scriptCode) return `${locale.languageCode}_${locale.scriptCode}`;
+  return locale.languageCode;
+}

@@ -4,12 +4,16 @@ import { QAPIService } from '../QAPIService';
 
 /** The real service, recording each request so a test can wait for background work. */
 export class RecordingQAPIService extends QAPIService {
-  readonly requests: { deviceType: string; version: number }[] = [];
+  readonly requests: { deviceType: string; version: number; uiLanguage: string }[] = [];
   private readonly _pending: Promise<unknown>[] = [];
 
-  override getDeviceDetail(deviceType: string, version: number): Promise<ApiResponse<QADataResponse>> {
-    this.requests.push({ deviceType, version });
-    const pending = super.getDeviceDetail(deviceType, version);
+  override getDeviceDetail(
+    deviceType: string,
+    version: number,
+    uiLanguage: string,
+  ): Promise<ApiResponse<QADataResponse>> {
+    this.requests.push({ deviceType, version, uiLanguage });
+    const pending = super.getDeviceDetail(deviceType, version, uiLanguage);
     this._pending.push(pending);
     return pending;
   }

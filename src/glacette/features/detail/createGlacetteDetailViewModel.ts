@@ -35,7 +35,7 @@ import type { GlacetteDetailParams } from './GlacetteDetailParams';
 export default function createGlacetteDetailViewModel({
   params,
   services,
-  languageCode,
+  translationName,
   translate,
 }: ViewModelContext<GlacetteDetailParams>): GlacetteDetailPageModel {
   const bridge = GlacetteBridgeImpl.shared;
@@ -43,7 +43,7 @@ export default function createGlacetteDetailViewModel({
     services.get(QAPIService),
     services.get(CacheService),
     params.deviceCode,
-    languageCode,
+    translationName,
   );
   const viewModel = new GlacetteDetailViewModel({
     bridge,
