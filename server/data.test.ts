@@ -97,7 +97,18 @@ describe('FAQ data', () => {
   it.each(COOLER_MODELS)('has entries for %s in every language', (model) => {
     const entry = faq[model];
     expect(Number.isInteger(entry.version) && entry.version > 0).toBe(true);
-    expect(Object.keys(entry.languages).sort()).toEqual(['de', 'en', 'ja', 'zh']);
+    // The module's eight translations, and German for requests that name no page language.
+    expect(Object.keys(entry.languages).sort()).toEqual([
+      'de',
+      'en',
+      'es',
+      'ja',
+      'ko',
+      'pt',
+      'ru',
+      'zh',
+      'zh_Hant',
+    ]);
     const counts = Object.values(entry.languages).map((language) => {
       const { title, qa_list } = language as { title: string; qa_list: { name: string; data: string }[] };
       expect(title).not.toBe('');
