@@ -3,6 +3,7 @@ import {
   type Ref,
   type RefObject,
   useCallback,
+  useContext,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -16,14 +17,52 @@ import styles from './CategoryList.module.css';
 import { _CategorySection } from './CategorySection';
 import { CardNameFitContext, cardNameFitter } from './cardNameFit';
 import { catalogueFontFamily } from './catalogueFont';
-import { type CatalogueLayout, layoutCatalogue } from './catalogueLayout';
+import { type CatalogueLayout, layoutCatalogue, type TitleLayout } from './catalogueLayout';
 import type { DeviceListProvider } from './DeviceListProvider';
-import { cardHeightFor, cardInnerWidthFor, listPadding } from './gridGeometry';
+import {
+  cardHeightFor,
+  cardInnerWidthFor,
+  headerTextWidthFor,
+  listPadding,
+  sectionHeaderHeightFor,
+  subTitleHeightFor,
+  subTitleTextWidthFor,
+} from './gridGeometry';
 import { keepBlockInPlace, type ListContent } from './keepBlockInPlace';
 import { sameCategoryIndex } from './sameCategoryIndex';
 import { animateScrollTop, easeInOut } from './scrollAnimation';
-import { textMeasure } from './textMeasure';
+import { fitText, type MeasureText, wrapPieces } from './textFit';
+import { scaledMeasure, textMeasure } from './textMeasure';
+import { TextScaleContext } from './textScale';
 import { topmostVisibleBlock } from './visibleBlocks';
+
+/** Header sizes: 14, smaller for a word too long for the line; two lines at most. */
+const headerSizes = [14, 13, 12] as const;
+const subTitleSizes = [12, 11] as const;
+const titleLines = 2;
+
+/**
+ * Headers and sub-titles fitted to the list's width as drawn at the text scale: one line
+ * when they fit, else two, their words whole; the rows are as high as their lines.
+ */
+function fittedTitles(contentWidth: number, scale: number, locale: string): TitleLayout {
+  const fitTitle = (text: string, width: number, sizes: readonly number[], measure: MeasureText) => {
+    const fitted = fitText(text, { width: width - 1, maxLines: titleLines, sizes, measure, locale });
+    const lines = wrapPieces(fitted.pieces, width - 1, fitted.fontSize, measure)?.length ?? titleLines;
+    return { fitted, lines: Math.min(Math.max(1, lines), titleLines) };
+  };
+  const bold = scaledMeasure(textMeasure(catalogueFontFamily, 600), scale);
+  return {
+    header: (title) => {
+      const { fitted, lines } = fitTitle(title, headerTextWidthFor(contentWidth), headerSizes, bold);
+      return { height: sectionHeaderHeightFor(lines, scale), fit: fitted };
+    },
+    subTitle: (text) => {
+      const { fitted, lines } = fitTitle(text, subTitleTextWidthFor(contentWidth), subTitleSizes, bold);
+      return { height: subTitleHeightFor(lines, scale), fit: fitted };
+    },
+  };
+}
 
 /** What the pane asks of the list. */
 export interface CategoryListHandle {
@@ -82,20 +121,35 @@ export function CategoryList({
     return () => observer.disconnect();
   }, []);
 
+  const scale = useContext(TextScaleContext);
+  const locale = i18n.language;
+  // The generation changes when drawn text changed size: the titles are measured again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: see above
   const layout = useMemo(
-    () => layoutCatalogue(categories, cardHeightFor(contentWidth)),
-    [categories, contentWidth],
+    () =>
+      layoutCatalogue(
+        categories,
+        cardHeightFor(contentWidth, scale.factor),
+        fittedTitles(contentWidth, scale.factor, locale),
+      ),
+    [categories, contentWidth, scale.factor, scale.generation, locale],
   );
   const layoutRef = useRef(layout);
   layoutRef.current = layout;
 
   const nameWidth = cardInnerWidthFor(contentWidth);
-  const locale = i18n.language;
+  // One pixel to spare: the browser's line breaking rounds differently from the canvas.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the generation, as above
   const fitName = useMemo(
-    // One pixel to spare: the browser's line breaking rounds differently from the canvas.
     () =>
-      nameWidth <= 0 ? null : cardNameFitter(textMeasure(catalogueFontFamily, 400), nameWidth - 1, locale),
-    [nameWidth, locale],
+      nameWidth <= 0
+        ? null
+        : cardNameFitter(
+            scaledMeasure(textMeasure(catalogueFontFamily, 400), scale.factor),
+            nameWidth - 1,
+            locale,
+          ),
+    [nameWidth, locale, scale.factor, scale.generation],
   );
 
   const sync = useListSidebarSync(viewModel, layoutRef);

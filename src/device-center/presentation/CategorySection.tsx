@@ -2,29 +2,48 @@ import { memo } from 'react';
 import styles from './CategorySection.module.css';
 import type { ListRow } from './catalogueLayout';
 import { _DeviceCard } from './DeviceCard';
-import { gridColumns, gridGap, sectionHeaderHeight, subTitleHeight } from './gridGeometry';
+import { gridColumns, gridGap } from './gridGeometry';
+import { TextPieces } from './TextPieces';
+import type { TextFit } from './textFit';
 
 /**
  * The category's name between two dividers: the block's heading, or, for a later section,
  * a repeat that assistive technology skips (the section's own title is its heading).
  */
-function _SectionHeader({ title, repeated }: { title: string; repeated: boolean }) {
+function _SectionHeader({
+  title,
+  repeated,
+  height,
+  fit,
+}: {
+  title: string;
+  repeated: boolean;
+  height: number;
+  fit: TextFit | null;
+}) {
+  const text = fitted(title, fit);
+  const style = fitStyle(fit);
   return (
-    <div
-      className={styles.header}
-      style={{ height: sectionHeaderHeight }}
-      aria-hidden={repeated || undefined}
-    >
+    <div className={styles.header} style={{ height }} aria-hidden={repeated || undefined}>
       <span className={styles.divider} />
       {repeated ? (
-        <span className={styles.headerText}>{title}</span>
+        <span className={styles.headerText} style={style}>
+          {text}
+        </span>
       ) : (
-        <h2 className={styles.headerText}>{title}</h2>
+        <h2 className={styles.headerText} style={style}>
+          {text}
+        </h2>
       )}
       <span className={styles.divider} />
     </div>
   );
 }
+
+/** A title as the layout fitted it: the places its lines may break, and its size. */
+const fitted = (text: string, fit: TextFit | null) =>
+  fit === null ? text : <TextPieces pieces={fit.pieces} />;
+const fitStyle = (fit: TextFit | null) => (fit === null ? undefined : { fontSize: fit.fontSize });
 
 /**
  * One row of a category block (`_CategorySection`): a section header, a section's own
@@ -40,11 +59,13 @@ export const _CategorySection = memo(function _CategorySection({
 }) {
   switch (row.kind) {
     case 'header':
-      return <_SectionHeader title={row.title} repeated={row.repeated} />;
+      return (
+        <_SectionHeader title={row.title} repeated={row.repeated} height={row.boxHeight} fit={row.fit} />
+      );
     case 'subTitle':
       return (
-        <h3 className={styles.subTitle} style={{ height: subTitleHeight - 12 }}>
-          {row.text}
+        <h3 className={styles.subTitle} style={{ height: row.boxHeight, ...fitStyle(row.fit) }}>
+          {fitted(row.text, row.fit)}
         </h3>
       );
     case 'devices':

@@ -1,7 +1,7 @@
 import { memo, useContext, useLayoutEffect, useRef } from 'react';
 import { DeviceImageProvider } from '../../device';
 import type { DeviceItem } from '../domain/DeviceItem';
-import { CardNameFitContext, cardNameLineHeight } from './cardNameFit';
+import { CardNameFitContext } from './cardNameFit';
 import styles from './DeviceCard.module.css';
 import { DeviceSelectionContext } from './deviceSelection';
 import { pressFeedback } from './pressFeedback';
@@ -47,14 +47,7 @@ export const _DeviceCard = memo(function _DeviceCard({
       {...pressFeedback}
     >
       <span className={styles.picture}>{DeviceImageProvider.getImageWidgetForDevice(item)}</span>
-      <span
-        className={styles.name}
-        style={
-          fit === null
-            ? undefined
-            : { fontSize: fit.fontSize, lineHeight: `${cardNameLineHeight(fit.fontSize)}px` }
-        }
-      >
+      <span className={styles.name} style={fit === null ? undefined : { fontSize: fit.fontSize }}>
         {fit === null ? name : <TextPieces pieces={fit.pieces} />}
       </span>
     </button>

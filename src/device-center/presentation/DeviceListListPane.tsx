@@ -1,4 +1,4 @@
-import { memo, type RefObject, useCallback, useRef } from 'react';
+import { memo, type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { DeviceItem } from '../domain/DeviceItem';
 import { CategoryList, type CategoryListHandle } from './CategoryList';
@@ -8,6 +8,7 @@ import styles from './DeviceListListPane.module.css';
 import type { DeviceListProvider } from './DeviceListProvider';
 import { DeviceSelectionContext } from './deviceSelection';
 import { pressFeedback } from './pressFeedback';
+import { TextScaleContext, useTextScale } from './textScale';
 import { useDeviceListState } from './useDeviceListState';
 
 /** The sidebar (when there are categories) and the list area with its four states. */
@@ -28,15 +29,32 @@ export const _DeviceListListPane = memo(function _DeviceListListPane({
   );
 
   const selectDevice = useCallback((item: DeviceItem) => viewModel.selectDevice(item), [viewModel]);
+  const { scale, probe } = useTextScale(catalogueFontFamily);
+  const paneRef = useRef<HTMLDivElement>(null);
+  const [paneWidth, setPaneWidth] = useState(0);
+  useLayoutEffect(() => {
+    const pane = paneRef.current;
+    if (!pane) return;
+    const update = () => setPaneWidth(pane.clientWidth);
+    update();
+    const observer = new ResizeObserver(update);
+    observer.observe(pane);
+    return () => observer.disconnect();
+  }, []);
 
   return (
     <DeviceSelectionContext.Provider value={selectDevice}>
-      <div className={styles.pane} style={{ fontFamily: catalogueFontFamily }}>
-        {hasCategories ? <CategorySidebar viewModel={viewModel} onTap={onTap} /> : null}
-        <div className={styles.area}>
-          <ListArea viewModel={viewModel} listRef={listRef} />
+      <TextScaleContext value={scale}>
+        <div ref={paneRef} className={styles.pane} style={{ fontFamily: catalogueFontFamily }}>
+          {probe}
+          {hasCategories ? (
+            <CategorySidebar viewModel={viewModel} onTap={onTap} pageWidth={paneWidth} />
+          ) : null}
+          <div className={styles.area}>
+            <ListArea viewModel={viewModel} listRef={listRef} />
+          </div>
         </div>
-      </div>
+      </TextScaleContext>
     </DeviceSelectionContext.Provider>
   );
 });

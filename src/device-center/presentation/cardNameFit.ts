@@ -11,11 +11,6 @@ export const CardNameFitContext = createContext<FitCardName | null>(null);
 export const cardNameSizes = [12, 11, 10] as const;
 export const cardNameLines = 3;
 
-/** The line height of a card name at a font size; three lines fill the name's box. */
-export function cardNameLineHeight(fontSize: number): number {
-  return fontSize + 4;
-}
-
 /**
  * Fits names to lines of `width`: the largest size at which the whole name fits, else the
  * floor size with words left out of the middle. Each name is fitted once.

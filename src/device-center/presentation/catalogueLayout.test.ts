@@ -2,8 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { DeviceCategory } from '../domain/DeviceCategory';
 import { DeviceItem } from '../domain/DeviceItem';
 import { Section } from '../domain/Section';
-import { layoutCatalogue } from './catalogueLayout';
-import { cardHeightFor, sectionGap, sectionHeaderHeight, subTitleHeight } from './gridGeometry';
+import { layoutCatalogue, type TitleLayout } from './catalogueLayout';
+import {
+  cardHeightFor,
+  sectionGap,
+  sectionHeaderHeight,
+  sectionHeaderHeightFor,
+  subTitleHeight,
+  subTitleHeightFor,
+} from './gridGeometry';
 import { categoryOf } from './test/catalogueFixtures';
 
 const card = 140;
@@ -57,6 +64,24 @@ describe('layoutCatalogue', () => {
   it('gives square pictures: a card is its width plus padding, gap and three name lines', () => {
     // 316 px of content: cards of 100 px.
     expect(cardHeightFor(316)).toBe(8 + 84 + 8 + 48 + 8);
+    // At 130 % the name's three lines are 62.4 px high; the picture keeps its size.
+    expect(cardHeightFor(316, 1.3)).toBe(8 + 84 + 8 + 63 + 8);
+  });
+
+  it('makes headers and sub-titles as high as the lines the titles take, at the text scale', () => {
+    const lines = (text: string) => (text.length > 10 ? 2 : 1);
+    const titles: TitleLayout = {
+      header: (title) => ({ height: sectionHeaderHeightFor(lines(title), 1.3), fit: null }),
+      subTitle: (text) => ({ height: subTitleHeightFor(lines(text), 1.3), fit: null }),
+    };
+    const layout = layoutCatalogue([categoryOf('Telescopic controllers', [1], 'Compact')], card, titles);
+    expect(layout.rows.map((r) => `${r.kind}:${r.height}:${'boxHeight' in r ? r.boxHeight : ''}`)).toEqual([
+      // 16 above and below two lines of 26 px.
+      `header:${32 + 52}:${32 + 52}`,
+      // 4 around a line of 20.8 px, and the gap below.
+      `subTitle:${8 + 21 + 12}:${8 + 21}`,
+      `devices:${card + sectionGap}:`,
+    ]);
   });
 
   it.each([

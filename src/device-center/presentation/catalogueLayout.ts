@@ -6,9 +6,11 @@ import {
   sectionGap,
   sectionHeaderHeight,
   showsSubTitle,
+  subTitleGap,
   subTitleHeight,
 } from './gridGeometry';
 import { sharedMakerWord, withoutMakerWord } from './sharedMakerWord';
+import type { TextFit } from './textFit';
 
 interface RowBase {
   key: string;
@@ -25,8 +27,12 @@ export type ListRow =
       title: string;
       /** A later section's header, repeating the category's name. */
       repeated: boolean;
+      /** The header's own height (without the gap of a section without devices). */
+      boxHeight: number;
+      /** How the title is drawn; none draws it as it is. */
+      fit: TextFit | null;
     })
-  | (RowBase & { kind: 'subTitle'; text: string })
+  | (RowBase & { kind: 'subTitle'; text: string; boxHeight: number; fit: TextFit | null })
   | (RowBase & {
       kind: 'devices';
       items: readonly DeviceItem[];
@@ -48,13 +54,30 @@ export interface CatalogueLayout {
   blocks: readonly BlockExtent[];
 }
 
+/** How headers and sub-titles are drawn, and how high that makes them. */
+export interface TitleLayout {
+  header(title: string): { height: number; fit: TextFit | null };
+  /** The sub-title's height includes the gap below it. */
+  subTitle(text: string): { height: number; fit: TextFit | null };
+}
+
+/** One line each, at the default text size. */
+export const oneLineTitles: TitleLayout = {
+  header: () => ({ height: sectionHeaderHeight, fit: null }),
+  subTitle: () => ({ height: subTitleHeight, fit: null }),
+};
+
 /**
  * The rows of every category block: per section its header, its sub-title when the
  * section's own title differs from the category's name, its device rows of three, and a gap.
  * A category without sections has no rows. Cards leave out the maker's word that every name
  * of the category begins with.
  */
-export function layoutCatalogue(categories: readonly DeviceCategory[], cardHeight: number): CatalogueLayout {
+export function layoutCatalogue(
+  categories: readonly DeviceCategory[],
+  cardHeight: number,
+  titles: TitleLayout = oneLineTitles,
+): CatalogueLayout {
   const rows: ListRow[] = [];
   const blocks: BlockExtent[] = [];
   let offset = 0;
@@ -66,6 +89,7 @@ export function layoutCatalogue(categories: readonly DeviceCategory[], cardHeigh
     const start = offset;
     const sections = category.sections ?? [];
     const maker = sharedMakerWord(sections.flatMap((s) => (s.devices ?? []).map((d) => d.deviceName)));
+    const header = titles.header(category.category);
     sections.forEach((section, s) => {
       const devices = section.devices ?? [];
       const prefix = `${c}:${s}`;
@@ -73,18 +97,24 @@ export function layoutCatalogue(categories: readonly DeviceCategory[], cardHeigh
         kind: 'header',
         key: `${prefix}:header`,
         category: c,
-        height: sectionHeaderHeight + (devices.length === 0 ? sectionGap : 0),
+        height: header.height + (devices.length === 0 ? sectionGap : 0),
+        boxHeight: header.height,
+        fit: header.fit,
         title: category.category,
         repeated: s > 0,
       });
       if (devices.length === 0) return;
       if (showsSubTitle(section.category, category.category)) {
+        const text = section.category ?? '';
+        const subTitle = titles.subTitle(text);
         push({
           kind: 'subTitle',
           key: `${prefix}:subTitle`,
           category: c,
-          height: subTitleHeight,
-          text: section.category ?? '',
+          height: subTitle.height,
+          boxHeight: subTitle.height - subTitleGap,
+          fit: subTitle.fit,
+          text,
         });
       }
       for (let first = 0; first < devices.length; first += gridColumns) {

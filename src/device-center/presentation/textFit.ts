@@ -1,3 +1,5 @@
+import { withSoftHyphens } from './softHyphens';
+
 /** Width of a text at a font size, in CSS pixels. */
 export type MeasureText = (text: string, fontSize: number) => number;
 
@@ -96,7 +98,8 @@ function fitsAt(pieces: readonly string[], size: number, options: FitOptions): b
 
 /**
  * The largest of the sizes at which the text fits its lines without cutting a word; at the
- * floor size when none does (the box then clamps it).
+ * floor size when none does, with soft hyphens in the words wider than a line even there,
+ * so that the browser breaks them with a hyphen (the box clamps what is still too long).
  */
 export function fitText(text: string, options: FitOptions): TextFit {
   const pieces = breakPieces(text, options.locale);
@@ -104,7 +107,25 @@ export function fitText(text: string, options: FitOptions): TextFit {
   for (const size of options.sizes) {
     if (fitsAt(pieces, size, options)) return { fontSize: size, pieces, fits: true, shortened: false };
   }
-  return { fontSize: floor, pieces, fits: false, shortened: false };
+  const hyphenated = pieces.map((piece) =>
+    options.measure(piece.trimEnd(), floor) > options.width ? withSoftHyphens(piece) : piece,
+  );
+  return { fontSize: floor, pieces: hyphenated, fits: false, shortened: false };
+}
+
+/** The width of the widest piece of the texts at a size: what a column must hold. */
+export function widestPiece(
+  texts: readonly string[],
+  fontSize: number,
+  measure: MeasureText,
+  locale?: string,
+): number {
+  let widest = 0;
+  for (const text of texts) {
+    for (const piece of breakPieces(text, locale))
+      widest = Math.max(widest, measure(piece.trimEnd(), fontSize));
+  }
+  return widest;
 }
 
 /**
@@ -115,7 +136,8 @@ export function fitText(text: string, options: FitOptions): TextFit {
 export function fitTextKeepingEnds(text: string, options: FitOptions): TextFit {
   const fit = fitText(text, options);
   if (fit.fits) return fit;
-  const { pieces, fontSize } = fit;
+  const { fontSize } = fit;
+  const pieces = breakPieces(text, options.locale);
   const n = pieces.length;
   for (let kept = n - 1; kept >= 2; kept--) {
     // Keep up to two words in front (the line and the model), the rest from the end.

@@ -43,3 +43,8 @@ export function textMeasure(fontFamily: string, fontWeight: number): MeasureText
     return width;
   };
 }
+
+/** A measure whose widths are `factor` times the given one's (the page's text scale). */
+export function scaledMeasure(measure: MeasureText, factor: number): MeasureText {
+  return factor === 1 ? measure : (text, fontSize) => measure(text, fontSize) * factor;
+}
