@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
+import { FitText } from '../../../../core/widgets/FitText';
 import { DeviceImagePlaceholder, DeviceImageProviderRegistry } from '../../../../device';
 import type { DeviceCode } from '../../../domain/DeviceCode';
 import { useGlacetteDeviceInfoProvider } from '../../../image/GlacetteDeviceInfoProvider';
@@ -41,7 +42,10 @@ export const DeviceHeader = memo(function DeviceHeader({
         </div>
       ) : null}
       <div className={styles.text}>
-        <h1 className={styles.name}>{names.getDeviceName(deviceCode, withEdition)}</h1>
+        {/* Whole, on as many lines as it takes: the end of a name tells the editions apart. */}
+        <h1 className={styles.name}>
+          <FitText floor={0.75}>{names.getDeviceName(deviceCode, withEdition)}</FitText>
+        </h1>
         <p className={styles.connection}>
           <span className={connected ? styles.connected : styles.unconnected}>
             {t(connected ? 'device_state_connected' : 'device_state_unconnected')}

@@ -1,3 +1,4 @@
+import { FitText } from '../../../../core/widgets/FitText';
 import { glacetteAsset } from '../common/glacetteAsset';
 import styles from './GlacetteStatisticsScreen.module.css';
 
@@ -26,9 +27,15 @@ export function StatisticsCard({
     <div className={styles.card} data-testid={testId}>
       <div className={styles.cardText}>
         <span className={styles.cardLabel}>{label}</span>
-        <span className={styles.cardValue} style={{ color: valueColor, fontSize: valueFontSize }}>
+        {/* A value wider than the card ("Normal" at a large font size) is drawn smaller, whole. */}
+        <FitText
+          singleLine
+          floor={0.5}
+          className={styles.cardValue}
+          style={{ color: valueColor, fontSize: valueFontSize }}
+        >
           {value}
-        </span>
+        </FitText>
       </div>
       <span className={styles.cardIcon}>
         <img src={glacetteAsset(icon)} width={32} height={32} alt="" />
