@@ -30,6 +30,8 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // The phone sweep runs its languages and typefaces side by side, in one browser.
+          maxConcurrency: 16,
         },
       },
     ],

@@ -213,7 +213,7 @@ export async function newTypefaceContext(
 
 /**
  * What keeps a text-fit measurement from meaning anything: for each element under
- * `selector`, a character that no test face of the element's font stack covers (it would be
+ * `selector`, in its own text (not its children's), a character that no test face of the element's font stack covers (it would be
  * drawn from a machine's own fonts, or as a box), or one whose face the page has not loaded.
  * Waits for the page's fonts first. (`document.fonts.check` cannot tell this: it wants every
  * face that covers a text loaded, including the other languages' CJK faces that never draw it.)
@@ -222,40 +222,59 @@ export function unmeasurableTexts(target: Page | Frame, selector: string): Promi
   return target.evaluate(
     async ({ selector, families }) => {
       await document.fonts.ready;
-      const inRange = (range: string, code: number) =>
-        range.split(',').some((part) => {
-          const [from, to] = part
+      const parse = (range: string) =>
+        range.split(',').map((part) => {
+          const [from = Number.NaN, to] = part
             .trim()
             .replace(/^U\+/i, '')
             .split('-')
             .map((h) => Number.parseInt(h, 16));
-          return from !== undefined && code >= from && code <= (to ?? from);
+          return [from, to ?? from] as const;
         });
       const unquoted = (family: string) => family.trim().replace(/^["']|["']$/g, '');
       // A face's family reads back quoted when it holds a space.
       const faces = [...document.fonts].map((face) => ({
         family: unquoted(face.family),
-        range: face.unicodeRange,
+        ranges: parse(face.unicodeRange),
         loaded: face.status === 'loaded',
       }));
+      const covers = (face: (typeof faces)[number], code: number) =>
+        face.ranges.some(([from, to]) => code >= from && code <= to);
+      // The face that draws a character in a stack, once per stack and character.
+      const drawn = new Map<string, (typeof faces)[number] | null>();
+      const faceFor = (stack: readonly string[], key: string, code: number) => {
+        const id = `${key}|${code}`;
+        let face = drawn.get(id);
+        if (face === undefined) {
+          // The first family of the stack with a face for the character draws it, with the
+          // last face added of those that cover it.
+          const family = stack.find(
+            (f) =>
+              families.includes(f) &&
+              faces.some((candidate) => candidate.family === f && covers(candidate, code)),
+          );
+          face =
+            faces.findLast((candidate) => candidate.family === family && covers(candidate, code)) ?? null;
+          drawn.set(id, face);
+        }
+        return face;
+      };
       const problems: string[] = [];
       for (const element of document.querySelectorAll(selector)) {
-        const text = element.textContent ?? '';
+        // The element's own text: its children's texts are measured with their own fonts.
+        const text = [...element.childNodes]
+          .filter((n) => n.nodeType === Node.TEXT_NODE)
+          .map((n) => n.textContent ?? '')
+          .join('');
+        if (text.trim() === '') continue;
         const style = getComputedStyle(element);
         const stack = style.fontFamily.split(',').map(unquoted);
         const uncovered: string[] = [];
         const unloaded = new Set<string>();
         for (const char of new Set(text.replace(/\s/gu, ''))) {
-          const code = char.codePointAt(0) ?? 0;
-          // The first family of the stack with a face for the character draws it, with the
-          // last face added of those that cover it.
-          const family = stack.find(
-            (f) =>
-              families.includes(f) && faces.some((face) => face.family === f && inRange(face.range, code)),
-          );
-          const face = faces.findLast((face) => face.family === family && inRange(face.range, code));
-          if (family === undefined || face === undefined) uncovered.push(char);
-          else if (!face.loaded) unloaded.add(family);
+          const face = faceFor(stack, style.fontFamily, char.codePointAt(0) ?? 0);
+          if (face === null) uncovered.push(char);
+          else if (!face.loaded) unloaded.add(face.family);
         }
         if (uncovered.length > 0) problems.push(`no test font for ${uncovered.join('')}: ${text}`);
         for (const family of unloaded) problems.push(`${family} not loaded: ${text}`);
