@@ -10,6 +10,7 @@ import { SnackBarHost } from './DetailSnackBar';
 import { effectiveEdition, selectDeviceCode } from './detailRegions';
 import { GlacetteDetailBody } from './GlacetteDetailBody';
 import styles from './GlacetteDetailScreen.module.css';
+import { hostTitle } from './hostTitle';
 
 export interface GlacetteDetailScreenProps {
   readonly state: GlacetteDetailScreenState;
@@ -31,7 +32,7 @@ export function GlacetteDetailScreen({ state, createFirmwareRepository }: Glacet
   // two plain values, compared without building anything.
   const deviceCode = useSelector(viewModel, selectDeviceCode);
   const edition = useSelector(viewModel, effectiveEdition);
-  const title = names.getDeviceName(deviceCode, edition >= 1 ? edition : null);
+  const title = hostTitle(names.getDeviceName(deviceCode, edition >= 1 ? edition : null), deviceCode);
 
   // NOTE: a sub-page sets the host's title bar to its own; the page's comes back when the
   // route above it is popped.
