@@ -15,6 +15,8 @@ interface CatalogueJson {
 const packaged = JSON.parse(
   readFileSync('public/packages/device_center/assets/product_list.json', 'utf8'),
 ) as CatalogueJson;
+/** What the local server answers: its own catalogue, whose categories each hold one section. */
+const served = JSON.parse(readFileSync('server/data/product_list.json', 'utf8')) as CatalogueJson;
 const productNames = JSON.parse(readFileSync('server/data/product_names.json', 'utf8')) as Record<
   string,
   Record<string, string>
@@ -97,9 +99,9 @@ describe('catalogue texts', () => {
       try {
         await visible(m.page.getByTestId('category-sidebar'));
         expect(await m.page.evaluate(() => document.documentElement.lang)).toBe(lang);
-        const expected = ['New arrivals', ...packaged.products.map((p) => p.category)].map((name) =>
-          names === null ? name : productNames[names]?.[name],
-        );
+        const expected = served.products
+          .map((p) => p.category)
+          .map((name) => (names === null ? name : productNames[names]?.[name]));
         await m.page.waitForFunction(
           (first) => document.querySelector('[data-testid="category-sidebar"] button')?.textContent === first,
           expected[0],
@@ -125,10 +127,10 @@ describe('catalogue texts', () => {
       // The server's catalogue (in the page's language) has replaced the packaged one.
       await m.page.waitForFunction(
         (count) => document.querySelectorAll('[data-testid="category-sidebar"] button').length === count,
-        packaged.products.length + 1,
+        served.products.length,
         { timeout: 10_000 },
       );
-      const count = packaged.products.length + 1;
+      const count = served.products.length;
       const faults: string[] = [];
       for (let i = 0; i < count; i++) {
         await showCategory(m.page, i);
@@ -300,7 +302,7 @@ describe('catalogue replaced while reading', () => {
           .getByTestId('category-sidebar')
           .locator('[aria-current="true"]')
           .getAttribute('data-key'),
-      ).toBe(`sidebar_${gamepads + 1}`);
+      ).toBe(`sidebar_${served.products.findIndex((p) => p.category === 'Gamepads')}`);
     } finally {
       await m.close();
     }

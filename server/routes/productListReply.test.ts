@@ -43,10 +43,10 @@ describe('catalogue by language', () => {
   });
 
   it.each([
-    ['ja-JP', 'en', 'ja', 'クーラー'],
-    ['zh-CN', 'zh', 'zh', '散热器'],
-    ['zh-TW', 'zh', 'zh_Hant', '散熱器'],
-    ['ko-KR', 'en', 'ko', '쿨러'],
+    ['ja-JP', 'en', 'ja', 'RGBクーラー'],
+    ['zh-CN', 'zh', 'zh', 'RGB散热器'],
+    ['zh-TW', 'zh', 'zh_Hant', 'RGB散熱器'],
+    ['ko-KR', 'en', 'ko', 'RGB 쿨러'],
   ])('answers language %s (lang %s) with the %s titles', async (language, lang, file, coolers) => {
     const english: Catalogue = await readJson('product_list.json');
     const names = (await readJson('product_names.json'))[file];
@@ -55,6 +55,13 @@ describe('catalogue by language', () => {
     expect(titlesOf(served)).toContain(coolers);
     // Device names are the maker's, in every language.
     expect(deviceNamesOf(served)).toEqual(deviceNamesOf(english));
+  });
+
+  it('gives every section a heading of its own: one section per category, except one with its own title', async () => {
+    const catalogue: Catalogue = await readJson('product_list.json');
+    // The list's headings are the category's name, once per section.
+    const headings = catalogue.products.flatMap((c) => (c.sections ?? []).map(() => c.category));
+    expect(new Set(headings).size).toBe(headings.length);
   });
 
   it.each([
