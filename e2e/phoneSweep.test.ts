@@ -12,6 +12,7 @@ import { developmentConfig } from './harness/openCatalogue';
 import { PhoneHost } from './harness/phoneHost';
 import { newTypefaceContext, type Typeface, unmeasurableTexts } from './harness/testFonts';
 import { emulateTextZoom, setTextZoom } from './harness/textZoom';
+import { until } from './harness/until';
 
 // Every page and sheet of the module, in each of its languages, as phones show them: two
 // common widths, Android's default font size and a larger one (130 %), the standard
@@ -35,6 +36,9 @@ const LOCALES: Record<Translation, string> = {
 };
 
 type Texts = Readonly<Record<string, string>>;
+
+/** The local server's catalogue, which the phones show. */
+const served = JSON.parse(readFileSync('server/data/product_list.json', 'utf8')) as { products: unknown[] };
 
 /** A translation's texts, merged from its folders as the module merges them. */
 function translationTexts(translation: Translation): Texts {
@@ -149,7 +153,13 @@ const runModeStop = (index: number): Stop => ({
 
 const categoryStop = (index: number): Stop => ({
   name: `catalogue, category ${index + 1}`,
-  reach: async ({ page }) => {
+  reach: async ({ page, host, t }) => {
+    // The catalogue names itself in the host's title bar.
+    await until(
+      async () => host.model.getSnapshot().title,
+      (title) => title === t('device_manager'),
+      'the catalogue title',
+    );
     await page.getByTestId('category-sidebar').locator(`[data-key="sidebar_${index}"]`).click();
     // The list's scroll to the block lasts 300 ms.
     await page.waitForTimeout(400);
@@ -158,7 +168,7 @@ const categoryStop = (index: number): Stop => ({
 });
 
 const stops: readonly Stop[] = [
-  ...[0, 1, 2, 3, 4, 5].map(categoryStop),
+  ...served.products.map((_category, index) => categoryStop(index)),
   {
     name: 'welcome page',
     reach: async ({ page, host }) => {
@@ -321,11 +331,19 @@ const stops: readonly Stop[] = [
   },
   {
     name: 'detail page, the M30 Glacier White',
-    reach: async ({ page, host }) => {
+    reach: async ({ page, host, t }) => {
       host.cooler.bringInRange('m30', 2);
       await host.model.navigate(DETAIL, { deviceCode: 'm30', autoConnect: true, ipType: 2 });
       await page.getByTestId('function-area').waitFor({ timeout: 15_000 });
       await waitForRoute(page, DETAIL);
+      // The host's title bar shows the edition from its model on, the edition's name first.
+      const name = t('device_name_m30_2');
+      const expected = name.slice(name.indexOf('M30'));
+      await until(
+        async () => host.model.getSnapshot().title,
+        (title) => title === expected && expected !== name,
+        `the title "${expected}"`,
+      );
     },
   },
 ];
@@ -365,8 +383,8 @@ async function openPhone(translation: Translation, typeface: Typeface): Promise<
   await page.goto(site.moduleUrl);
   // The server's catalogue, in the page's language, replaces the packaged one.
   await page.waitForFunction(
-    () => document.querySelectorAll('[data-testid="category-sidebar"] button').length === 6,
-    undefined,
+    (count) => document.querySelectorAll('[data-testid="category-sidebar"] button').length === count,
+    served.products.length,
     { timeout: 15_000 },
   );
   const texts = translationTexts(translation);

@@ -81,16 +81,12 @@ export function layoutFaults(page: Page): Promise<string[]> {
         const whole = text.replace(/\s+/gu, ' ').trim();
 
         // Words drawn on one line: their first and last letters on the same line.
-        // A letter's widest box: the one after a soft hyphen also reports the hyphen shown
-        // at the end of the line before.
+        // A letter's last box: the one after a soft hyphen also reports, first, the hyphen
+        // shown at the end of the line before.
         const lineOf = (at: number) => {
           range.setStart(node, at);
           range.setEnd(node, at + 1);
-          const boxes = [...range.getClientRects()];
-          const box = boxes.reduce(
-            (a, b) => (b.width > a.width ? b : a),
-            boxes[0] ?? range.getBoundingClientRect(),
-          );
+          const box = [...range.getClientRects()].at(-1) ?? range.getBoundingClientRect();
           return box.top + box.height / 2;
         };
         for (const match of text.matchAll(tokens)) {

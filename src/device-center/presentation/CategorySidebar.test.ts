@@ -35,3 +35,13 @@ describe('sidebar column and labels', () => {
     expect(fitted.fits[0]).toMatchObject({ fits: true, fontSize: 11 });
   });
 });
+
+describe('sidebar words of scripts without spaces', () => {
+  it('lets a Japanese word too long for the widest column break between its characters', () => {
+    const fitted = fitSidebar(['伸縮式コントローラー'], { pageWidth: 360, scale: 1.6, measure });
+    const [label] = fitted.fits;
+    expect(label?.pieces.join('')).toBe('伸縮式コントローラー');
+    expect(label?.pieces.length).toBeGreaterThan(2);
+    expect(label?.pieces.join('')).not.toContain('\u00ad');
+  });
+});

@@ -99,7 +99,8 @@ function fitsAt(pieces: readonly string[], size: number, options: FitOptions): b
 /**
  * The largest of the sizes at which the text fits its lines without cutting a word; at the
  * floor size when none does, with soft hyphens in the words wider than a line even there,
- * so that the browser breaks them with a hyphen (the box clamps what is still too long).
+ * so that the browser breaks them with a hyphen (a Chinese or Japanese word may break
+ * between any characters, as those languages do; the box clamps what is still too long).
  */
 export function fitText(text: string, options: FitOptions): TextFit {
   const pieces = breakPieces(text, options.locale);
@@ -107,10 +108,12 @@ export function fitText(text: string, options: FitOptions): TextFit {
   for (const size of options.sizes) {
     if (fitsAt(pieces, size, options)) return { fontSize: size, pieces, fits: true, shortened: false };
   }
-  const hyphenated = pieces.map((piece) =>
-    options.measure(piece.trimEnd(), floor) > options.width ? withSoftHyphens(piece) : piece,
-  );
-  return { fontSize: floor, pieces: hyphenated, fits: false, shortened: false };
+  // Chinese and Japanese lines break between any two characters: such a word is split there.
+  const broken = pieces.flatMap((piece) => {
+    if (options.measure(piece.trimEnd(), floor) <= options.width) return [piece];
+    return wordlessScripts.test(piece) ? [...piece] : [withSoftHyphens(piece)];
+  });
+  return { fontSize: floor, pieces: broken, fits: false, shortened: false };
 }
 
 /** The width of the widest piece of the texts at a size: what a column must hold. */
