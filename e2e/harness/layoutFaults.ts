@@ -189,7 +189,7 @@ export function layoutFaults(page: Page): Promise<string[]> {
     }
     const controls = roots.flatMap((root) => [
       ...root.querySelectorAll(
-        'button, input, select, textarea, [role="switch"], [role="slider"], [role="radio"], [role="tab"], img, svg',
+        'button, input, select, textarea, [role="switch"], [role="slider"], [role="radio"], [role="tab"], img, svg, canvas',
       ),
     ]);
     for (const control of controls) {
@@ -198,7 +198,7 @@ export function layoutFaults(page: Page): Promise<string[]> {
       const disabled = control.matches(':disabled, [aria-disabled="true"]');
       const r = control.getBoundingClientRect();
       if (r.width < 1 || r.height < 1) continue;
-      if (control.matches('button, input, select, textarea, [role="switch"], [role="slider"]')) {
+      if (!control.matches('svg *')) {
         if (r.left < -1 || r.right > viewportWidth + 1)
           faults.push(
             `control off screen: "${label(control.textContent?.trim() || control.getAttribute('aria-label') || control.tagName)}"`,

@@ -26,7 +26,9 @@ export function StatisticsCard({
   return (
     <div className={styles.card} data-testid={testId}>
       <div className={styles.cardText}>
-        <span className={styles.cardLabel}>{label}</span>
+        <FitText floor={0.7} className={styles.cardLabel}>
+          {label}
+        </FitText>
         {/* A value wider than the card ("Normal" at a large font size) is drawn smaller, whole. */}
         <FitText
           singleLine
