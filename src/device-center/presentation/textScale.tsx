@@ -50,9 +50,14 @@ export function TextScaleProbe({
       last = drawn;
       // A new measure each time: the old one remembers widths in the font before.
       const canvas = textMeasure(fontFamily, 400)(PROBE_TEXT, PROBE_SIZE);
-      const factor = drawn > 0 && canvas > 0 ? drawn / canvas : 1;
+      const factor = drawn > 0 && canvas > 0 ? Math.round((drawn / canvas) * 1000) / 1000 : 1;
+      // At the default size the first measure changes nothing: the catalogue is not fitted twice.
+      if (generation === 0 && factor === unitTextScale.factor) {
+        generation = 1;
+        return;
+      }
       generation += 1;
-      report.current({ factor: Math.round(factor * 1000) / 1000, generation });
+      report.current({ factor, generation });
     };
     measure();
     const observer = new ResizeObserver(measure);
