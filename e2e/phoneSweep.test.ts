@@ -393,52 +393,57 @@ async function openPhone(translation: Translation, typeface: Typeface): Promise<
 
 describe.concurrent('every page and sheet, in every language, at phone widths and font sizes', () => {
   const cases = TRANSLATIONS.flatMap((t) => (['standard', 'wide'] as const).map((f) => [t, f] as const));
-  // Concurrent tests report through their own context's expect.
-  it.for(cases)('in %s with the %s typeface', async ([translation, typeface], { expect }) => {
-    const phone = await openPhone(translation, typeface);
-    const layout: string[] = [];
-    const language: string[] = [];
-    const shown: string[] = [];
-    try {
-      for (const stop of stops) {
-        if ((await stop.reach(phone)) === 'absent') continue;
-        shown.push(stop.name);
-        const unmeasurable = await unmeasurableTexts(
-          phone.page,
-          '[data-route]:not([hidden]) *, body > :not(#root) *',
-        );
-        if (unmeasurable.length > 0)
-          throw new Error(`${stop.name}: cannot measure\n${unmeasurable.join('\n')}`);
-        if (typeface === 'standard') {
-          for (const fault of await languageFaults(phone.page, translation, FIRMWARE_TEXTS))
-            language.push(`${stop.name}: ${fault}`);
-        }
-        for (const width of WIDTHS) {
-          await phone.page.setViewportSize({ width, height: 800 });
-          for (const zoom of ZOOMS) {
-            await setTextZoom(phone.page, zoom);
-            await frames(phone.page);
-            for (const fault of await layoutFaults(phone.page))
-              layout.push(`${stop.name} at ${width} px, ${zoom} %: ${fault}`);
+  // Concurrent tests report through their own context's expect. Sixteen phones share one
+  // browser and the machine's cores with the other test files, so each gets more time.
+  it.for(cases)(
+    'in %s with the %s typeface',
+    { timeout: 240_000 },
+    async ([translation, typeface], { expect }) => {
+      const phone = await openPhone(translation, typeface);
+      const layout: string[] = [];
+      const language: string[] = [];
+      const shown: string[] = [];
+      try {
+        for (const stop of stops) {
+          if ((await stop.reach(phone)) === 'absent') continue;
+          shown.push(stop.name);
+          const unmeasurable = await unmeasurableTexts(
+            phone.page,
+            '[data-route]:not([hidden]) *, body > :not(#root) *',
+          );
+          if (unmeasurable.length > 0)
+            throw new Error(`${stop.name}: cannot measure\n${unmeasurable.join('\n')}`);
+          if (typeface === 'standard') {
+            for (const fault of await languageFaults(phone.page, translation, FIRMWARE_TEXTS))
+              language.push(`${stop.name}: ${fault}`);
           }
+          for (const width of WIDTHS) {
+            await phone.page.setViewportSize({ width, height: 800 });
+            for (const zoom of ZOOMS) {
+              await setTextZoom(phone.page, zoom);
+              await frames(phone.page);
+              for (const fault of await layoutFaults(phone.page))
+                layout.push(`${stop.name} at ${width} px, ${zoom} %: ${fault}`);
+            }
+          }
+          await setTextZoom(phone.page, 100);
+          await phone.page.setViewportSize({ width: WIDTHS[0], height: 800 });
+          await stop.leave?.(phone);
         }
-        await setTextZoom(phone.page, 100);
-        await phone.page.setViewportSize({ width: WIDTHS[0], height: 800 });
-        await stop.leave?.(phone);
+      } finally {
+        phone.host.dispose();
+        await phone.page.context().close();
       }
-    } finally {
-      phone.host.dispose();
-      await phone.page.context().close();
-    }
-    // Screens a model may lack: the cooler of the sweep has each of them in some run mode.
-    for (const screen of ['overclock alert', 'curve editor', 'freeze confirmation'])
-      expect
-        .soft(
-          shown.filter((name) => name.startsWith(screen)),
-          screen,
-        )
-        .not.toEqual([]);
-    expect.soft(language).toEqual([]);
-    expect.soft(layout).toEqual([]);
-  });
+      // Screens a model may lack: the cooler of the sweep has each of them in some run mode.
+      for (const screen of ['overclock alert', 'curve editor', 'freeze confirmation'])
+        expect
+          .soft(
+            shown.filter((name) => name.startsWith(screen)),
+            screen,
+          )
+          .not.toEqual([]);
+      expect.soft(language).toEqual([]);
+      expect.soft(layout).toEqual([]);
+    },
+  );
 });
