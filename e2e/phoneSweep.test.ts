@@ -153,13 +153,7 @@ const runModeStop = (index: number): Stop => ({
 
 const categoryStop = (index: number): Stop => ({
   name: `catalogue, category ${index + 1}`,
-  reach: async ({ page, host, t }) => {
-    // The catalogue names itself in the host's title bar.
-    await until(
-      async () => host.model.getSnapshot().title,
-      (title) => title === t('device_manager'),
-      'the catalogue title',
-    );
+  reach: async ({ page }) => {
     await page.getByTestId('category-sidebar').locator(`[data-key="sidebar_${index}"]`).click();
     // The list's scroll to the block lasts 300 ms.
     await page.waitForTimeout(400);

@@ -62,7 +62,8 @@ describe('SimulatorModel pages', () => {
 
     expect(model.getSnapshot()).toMatchObject({
       hostPages: [{ pageId: 'device_list' }],
-      title: '',
+      // The host's own title over the catalogue, the detail page's is gone.
+      title: 'Device Manager',
       screenClosed: false,
     });
     expect(hostCalls().at(-1)).toEqual(['navigate', { pageId: 'device_list', params: {} }]);
@@ -154,6 +155,15 @@ describe('SimulatorModel title bar', () => {
 
     expect(model.getSnapshot()).toMatchObject({ title: '', backGestureEnabled: true });
   });
+
+  it.each(['device_list', '/device_home'])(
+    'titles a catalogue page (%s) itself, as the page sends no title of its own',
+    (pageId) => {
+      const { model } = setup();
+      void model.open(pageId, {});
+      expect(model.getSnapshot().title).toBe('Device Manager');
+    },
+  );
 });
 
 describe('SimulatorModel platform services', () => {

@@ -2,6 +2,7 @@ import * as v from 'valibot';
 import { isWireMap, type WireMap, type WireValue } from '../../src/platform/channels/wire';
 import { Channels } from '../../src/platform/host-contract/channels';
 import { GlacetteEventChannels } from '../../src/platform/host-contract/glacette';
+import { PageIds } from '../../src/platform/host-contract/pageIds';
 import {
   type ConformanceReport,
   platformContract,
@@ -64,6 +65,19 @@ export interface SimulatorState {
 
 /** The catalogue: what a first run shows, and what the host opens again after closing. */
 export const HOME_PAGE: HostPage = { pageId: 'device_list', params: {} };
+
+/** The catalogue sends no title of its own: a host titles it, as its app names the device manager. */
+const CATALOGUE_PAGES: ReadonlySet<string> = new Set([
+  PageIds.deviceHome,
+  PageIds.deviceHomePath,
+  PageIds.deviceList,
+  PageIds.deviceListPath,
+]);
+
+/** The title a host draws over a page before the page sends one (the cooler pages do). */
+export function hostTitle(page: HostPage | undefined): string {
+  return page !== undefined && CATALOGUE_PAGES.has(page.pageId) ? 'Device Manager' : '';
+}
 
 const defaultSettings: SimulatorSettings = {
   initialIntent: { mode: 'page', pageId: HOME_PAGE.pageId, params: '{}' },
@@ -249,13 +263,14 @@ export class SimulatorModel extends Store<SimulatorState> {
     return this.host.call(Channels.pageNavigation, 'navigate', { pageId: page.pageId, params: page.params });
   }
 
-  /** A new top screen starts with the host's own title bar: no title, back allowed. */
+  /** A new top screen starts with the host's own title bar: its own title, back allowed. */
   private _setPages(pages: readonly HostPage[]): void {
-    const fresh = pages.at(-1) !== this.state.hostPages.at(-1);
+    const top = pages.at(-1);
+    const fresh = top !== this.state.hostPages.at(-1);
     this._patch({
       hostPages: pages,
       ...(pages.length > 0 ? { screenClosed: false } : {}),
-      ...(fresh ? { title: '', backGestureEnabled: true, subPageOpen: false } : {}),
+      ...(fresh ? { title: hostTitle(top), backGestureEnabled: true, subPageOpen: false } : {}),
     });
   }
 

@@ -1,7 +1,6 @@
 import { Store } from '../../platform/store/Store';
 import type { StreamSubscription } from '../../platform/stream/BroadcastStream';
 import { DeviceAction } from '../bridge/DeviceAction';
-import { HostTitleBar } from '../bridge/HostTitleBar';
 import type { DeviceItem } from '../domain/DeviceItem';
 import type { DeviceListResponse } from '../domain/DeviceListResponse';
 import type { DeviceRepository } from '../domain/DeviceRepository';
@@ -46,12 +45,6 @@ export class DeviceListProvider extends Store<DeviceListState> {
     if (!Number.isInteger(index) || index < 0 || index >= this.state.categories.length) return;
     this._setState(this.state.copyWith({ selectedCategoryIndex: index }));
   }
-
-  /**
-   * The page's title for the host's title bar, which the page frame gives it after the first
-   * frame, before the catalogue's view model exists: so it is the class's, not an instance's.
-   */
-  static readonly setHostTitle = (title: string): Promise<void> => HostTitleBar.instance.setTitle(title);
 
   /** Reports the tapped device to the host without waiting; a failed report is dropped. */
   selectDevice(item: DeviceItem): void {
