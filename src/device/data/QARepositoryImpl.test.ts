@@ -54,8 +54,8 @@ afterEach(() => restoreSink());
 function setUp(fs = new FaultInjectingFileSystem(createMemoryFileSystem())) {
   const cache = new CacheService(fs);
   const api = new RecordingQAPIService(testClient(config));
-  const open = (deviceCode = 'm30', languageCode = 'zh') => {
-    const repository = new QARepositoryImpl(api, cache, deviceCode, languageCode);
+  const open = (deviceCode = 'm30', languageCode = 'zh', translationName = languageCode) => {
+    const repository = new QARepositoryImpl(api, cache, deviceCode, languageCode, translationName);
     const published: QADataResponse[] = [];
     repository.qaDataUpdates.listen((d) => published.push(d));
     return { repository, published };
@@ -122,17 +122,24 @@ describe('QARepositoryImpl on the local server', () => {
     expect(JSON.parse((await cache.read(qaCacheFileName('en', 'm99')))!).version).toBe(1);
   });
 
-  it("asks for the page's language and keeps one cache file per translation, Simplified and Traditional apart", async () => {
+  it("asks in the page's translation and keeps one cache file per language", async () => {
     const { fs, api, open } = setUp();
     const titles: string[] = [];
-    for (const translation of ['zh', 'en', 'zh_Hant']) {
-      titles.push((await open('m30', translation).repository.getQAData(0)).title);
+    for (const [language, translation] of [
+      ['zh', 'zh'],
+      ['en', 'en'],
+      ['zh', 'zh_Hant'],
+    ] as const) {
+      const { repository, published } = open('m30', language, translation);
+      titles.push((await repository.getQAData(0)).title);
+      await api.settled();
+      titles.push(...published.map((p) => p.title));
     }
-    expect(titles).toEqual(['常见问题', 'FAQ', '常見問題']);
+    // Traditional Chinese reads the Simplified answer its language's file holds, then its own.
+    expect(titles).toEqual(['常见问题', 'FAQ', '常见问题', '常見問題']);
     expect(api.requests.map((r) => r.uiLanguage)).toEqual(['zh', 'en', 'zh_Hant']);
     expect((await fs.inner.list('/documents')).map((e) => e.path).sort()).toEqual([
       '/documents/en_m30_qa_detail.json',
-      '/documents/zh_Hant_m30_qa_detail.json',
       '/documents/zh_m30_qa_detail.json',
     ]);
   });

@@ -4,12 +4,9 @@ import { QADataResponse } from '../domain/QADataResponse';
 import type { QARepository } from '../domain/QARepository';
 import type { QAPIService } from './QAPIService';
 
-/**
- * The cache file of one device's FAQ in one language ("zh_m30_qa_detail.json"), named by
- * the translation the page shows, so Simplified and Traditional Chinese keep a file each.
- */
-export function qaCacheFileName(translationName: string, deviceCode: string): string {
-  return `${translationName}_${deviceCode}_qa_detail.json`;
+/** The cache file of one device's FAQ in one language ("zh_m30_qa_detail.json"). */
+export function qaCacheFileName(languageCode: string, deviceCode: string): string {
+  return `${languageCode}_${deviceCode}_qa_detail.json`;
 }
 
 /**
@@ -25,8 +22,15 @@ export class QARepositoryImpl implements QARepository {
     private readonly _api: QAPIService,
     private readonly _cache: CacheService,
     readonly deviceCode: string,
-    /** The translation the page shows ("en", "zh_Hant"): the FAQ's language and its cache file's. */
-    readonly translationName: string,
+    /** The UI's language code ("zh"): the cache file's name, which stored files keep. */
+    readonly languageCode: string,
+    /**
+     * The translation the page shows ("en", "zh_Hant"), which the FAQ is asked in.
+     * NOTE: Simplified and Traditional Chinese share the language's cache file; a cached FAQ
+     * is always refreshed in the background, so a phone that switches between them reads its
+     * own script again at the next answer.
+     */
+    readonly translationName: string = languageCode,
   ) {}
 
   get qaDataUpdates(): BroadcastStream<QADataResponse> {
@@ -34,7 +38,7 @@ export class QARepositoryImpl implements QARepository {
   }
 
   private get _fileName(): string {
-    return qaCacheFileName(this.translationName, this.deviceCode);
+    return qaCacheFileName(this.languageCode, this.deviceCode);
   }
 
   async getQAData(version: number): Promise<QADataResponse> {

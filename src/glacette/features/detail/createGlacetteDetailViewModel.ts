@@ -35,6 +35,7 @@ import type { GlacetteDetailParams } from './GlacetteDetailParams';
 export default function createGlacetteDetailViewModel({
   params,
   services,
+  languageCode,
   translationName,
   translate,
 }: ViewModelContext<GlacetteDetailParams>): GlacetteDetailPageModel {
@@ -43,6 +44,7 @@ export default function createGlacetteDetailViewModel({
     services.get(QAPIService),
     services.get(CacheService),
     params.deviceCode,
+    languageCode,
     translationName,
   );
   const viewModel = new GlacetteDetailViewModel({
