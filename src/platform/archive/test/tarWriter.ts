@@ -28,7 +28,8 @@ function octal(value: number, length: number): string {
   return `${value.toString(8).padStart(length - 1, '0')}\0`;
 }
 
-function header(name: string, type: string, size: number, linkName = '', prefix = ''): Uint8Array {
+/** One ustar header block; `type` is the type flag ("0" a file, "5" a directory, …). */
+export function tarHeader(name: string, type: string, size: number, linkName = '', prefix = ''): Uint8Array {
   const h = new Uint8Array(BLOCK);
   put(h, 0, 100, name);
   put(h, 100, 8, octal(type === '5' ? 0o755 : 0o644, 8));
@@ -67,17 +68,17 @@ export function tar(entries: readonly TarInput[]): Uint8Array {
   for (const entry of entries) {
     if (entry.paxPath !== undefined) {
       const records = encoder.encode(paxRecord('path', entry.paxPath));
-      parts.push(header('PaxHeader', 'x', records.length), padded(records));
+      parts.push(tarHeader('PaxHeader', 'x', records.length), padded(records));
     }
     if (entry.gnuLongName !== undefined) {
       const name = encoder.encode(`${entry.gnuLongName}\0`);
-      parts.push(header('././@LongLink', 'L', name.length), padded(name));
+      parts.push(tarHeader('././@LongLink', 'L', name.length), padded(name));
     }
     const data =
       typeof entry.data === 'string' ? encoder.encode(entry.data) : (entry.data ?? new Uint8Array(0));
     const type = TYPE_FLAGS[entry.type ?? 'file'];
     const size = type === '0' ? data.length : 0;
-    parts.push(header(entry.name.slice(0, 100), type, size, entry.linkName ?? '', entry.prefix ?? ''));
+    parts.push(tarHeader(entry.name.slice(0, 100), type, size, entry.linkName ?? '', entry.prefix ?? ''));
     if (size > 0) parts.push(padded(data));
   }
   parts.push(new Uint8Array(BLOCK * 2));

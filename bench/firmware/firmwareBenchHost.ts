@@ -1,0 +1,114 @@
+import type { Page } from 'playwright-core';
+
+/** How much of the image the host asks for in one "readFile". */
+export const READ_CHUNK_BYTES = 256 * 1024;
+
+/**
+ * An in-page host for the firmware benchmark, driven through `window.__firmwareHost`: it
+ * answers every call with null, names pages with "navigate", plays a connected cooler with
+ * an old firmware, and takes a transfer as a native host does: it answers "startWchUpgrade",
+ * reads the image back with "readFile" (in ranges of `READ_CHUNK_BYTES`; a module that gives
+ * more than asked has sent the whole file), then reports progress and a successful result.
+ * Long tasks are recorded from the start.
+ *
+ * NOTE: a whole-file reply of a large image is tens of megabytes of JSON text. A native host
+ * parses it in its own process; this one runs on the page's main thread, so it reads only
+ * the reply's id and length and never parses such a text, leaving the main thread's long
+ * tasks to the module.
+ *
+ * Plain script text: the benchmark runner's transpiler must not touch what runs in the page.
+ */
+const hostScript = `(() => {
+  const CHUNK = ${READ_CHUNK_BYTES};
+  const host = {
+    id: 1,
+    ready: [],
+    waiters: new Map(),
+    transfer: null,
+    send(message) {
+      window.quorvexModule && window.quorvexModule.receive(JSON.stringify(message));
+    },
+    navigate(pageId, params) {
+      this.send({ type: 'call', id: this.id++, channel: 'com.quorvex/page_navigation', method: 'navigate',
+        args: { pageId, params } });
+    },
+    call(channel, method, args) {
+      const id = this.id++;
+      return new Promise((resolve) => {
+        this.waiters.set(id, resolve);
+        this.send({ type: 'call', id, channel, method, args });
+      });
+    },
+    event(channel, data) {
+      this.send({ type: 'event', channel, data });
+    },
+    connect() {
+      this.event('com.quorvex.glacette/device/connection', { isConnected: true, deviceName: 'QVX-M60X',
+        address: 'AA:BB:CC:DD:EE:01', deviceCode: 'm60x', uuid: 'BENCH-UUID', ipType: 0,
+        firmwareVersion: '0.0.1', overClockUsable: true, overClockUsableLevel: 2 });
+      this.event('com.quorvex.glacette/device/fan', { runMode: 1, windLevel: 4000, coldLevel: 145,
+        windLevelOverclock: 4000, coldLevelOverclock: 145, speed: 3000 });
+    },
+    async upgrade(filePath) {
+      const started = performance.now();
+      let bytes = 0;
+      let reads = 0;
+      for (let offset = 0; ; offset += CHUNK) {
+        const reply = await this.call('com.quorvex/platform', 'readFile', { path: filePath, offset, length: CHUNK });
+        reads += 1;
+        if (reply.error) { this.transfer = { error: reply.error.code }; break; }
+        bytes += reply.length;
+        if (reply.length !== CHUNK) break;
+      }
+      const event = (data) => this.event('com.quorvex.glacette/firmware_upgrade', data);
+      for (const percent of [0, 50, 100]) event({ type: 'progress', percent });
+      event({ type: 'result', success: true });
+      this.transfer = { ...(this.transfer || {}), bytes, reads, readMs: performance.now() - started };
+    },
+  };
+  /** A reply's id and, for a list, its length; large texts are only scanned. */
+  const readReply = (text) => {
+    const id = Number(/"id":(\\d+)/.exec(text.slice(0, 64))[1]);
+    if (text.length < 8 * 1024 * 1024) {
+      const message = JSON.parse(text);
+      return { id, error: message.error, length: Array.isArray(message.result) ? message.result.length : 0 };
+    }
+    // A whole file: its length is far more than a chunk; the count is not needed.
+    return { id, length: Number.MAX_SAFE_INTEGER };
+  };
+  window.__firmwareHost = host;
+  window.__benchLongTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__benchLongTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  window.QuorvexHost = {
+    postMessage(text) {
+      if (text.startsWith('{"type":"reply"')) {
+        const reply = readReply(text);
+        const waiter = host.waiters.get(reply.id);
+        host.waiters.delete(reply.id);
+        waiter && waiter(reply);
+        return;
+      }
+      const message = JSON.parse(text);
+      if (message.type !== 'call') return;
+      if (message.method === 'onPageReady') host.ready.push(message.args.pageId);
+      // Replies go out as their own task, as a host's would.
+      setTimeout(() => host.send({ type: 'reply', id: message.id, result: null }), 0);
+      if (message.method === 'startWchUpgrade') setTimeout(() => void host.upgrade(message.args.filePath), 0);
+    },
+  };
+})();`;
+
+export async function injectFirmwareHost(page: Page): Promise<void> {
+  await page.addInitScript(hostScript);
+}
+
+/** Waits until the module has reported the page ready. */
+export async function pageShown(page: Page, pageId: string): Promise<void> {
+  await page.waitForFunction(
+    (id) => (window as unknown as { __firmwareHost: { ready: string[] } }).__firmwareHost.ready.includes(id),
+    pageId,
+    { timeout: 60_000, polling: 50 },
+  );
+}
