@@ -86,3 +86,101 @@ describe('HttpClient.download', () => {
     expect([error.type, error.status, error.data]).toEqual(['badResponse', 404, 'missing']);
   });
 });
+
+describe('HttpClient.downloadTo', () => {
+  it('hands the body on piece by piece, each awaited before the next, and logs its length', async () => {
+    answer = (res) => {
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
+      res.write(BODY.subarray(0, 70_000), () => res.end(BODY.subarray(70_000)));
+    };
+    const pieces: Uint8Array[] = [];
+    let handling = false;
+    const response = await client().downloadTo(`${base}/fw.bin`, async (piece) => {
+      expect(handling).toBe(false);
+      handling = true;
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      pieces.push(piece.slice());
+      handling = false;
+    });
+    expect(pieces.length).toBeGreaterThan(1);
+    expect(Buffer.concat(pieces)).toEqual(Buffer.from(BODY));
+    expect(response.data.length).toBe(BODY.length);
+    expect(lines).toContain(`Data: <${BODY.length} bytes>`);
+  });
+
+  it('fails a body that stops arriving for the idle time, and stops reading it', async () => {
+    let closed = false;
+    answer = (res) => {
+      res.on('close', () => {
+        closed = true;
+      });
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': '100000' });
+      res.write(BODY.subarray(0, 1024));
+    };
+    const received: number[] = [];
+    const error = await failure(
+      client().downloadTo(`${base}/fw.bin`, async (piece) => void received.push(piece.length), {
+        idleTimeoutMs: 300,
+      }),
+    );
+    expect([error.type, error.status, error.message]).toEqual(['receiveTimeout', 200, 'No data for 300 ms']);
+    expect(received.reduce((a, b) => a + b, 0)).toBe(1024);
+    expect(lines).toContain('Type: receiveTimeout');
+    await until(() => closed);
+  });
+
+  it('waits as long as pieces keep coming, however long the whole body takes', async () => {
+    answer = (res) => {
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
+      let sent = 0;
+      const next = () => {
+        if (sent >= 6) {
+          res.end();
+          return;
+        }
+        res.write(BODY.subarray(sent * 1000, ++sent * 1000));
+        setTimeout(next, 100);
+      };
+      next();
+    };
+    const response = await client().downloadTo(`${base}/fw.bin`, async () => {}, { idleTimeoutMs: 300 });
+    expect(response.data.length).toBe(6000);
+  });
+
+  it('stops when its signal is aborted, with the signal’s reason and no failure logged', async () => {
+    let closed = false;
+    answer = (res) => {
+      res.on('close', () => {
+        closed = true;
+      });
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
+      res.write(BODY.subarray(0, 1024));
+    };
+    const stop = new AbortController();
+    const gone = new Error('page gone');
+    const reading = client().downloadTo(`${base}/fw.bin`, async () => stop.abort(gone), {
+      signal: stop.signal,
+    });
+    await expect(reading).rejects.toBe(gone);
+    expect(lines.some((line) => line.startsWith('[HttpClient] [ERROR]'))).toBe(false);
+    await until(() => closed);
+  });
+
+  it('fails when the piece handler fails, and stops reading', async () => {
+    answer = (res) => {
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
+      res.write(BODY.subarray(0, 1024));
+    };
+    const error = await failure(
+      client().downloadTo(`${base}/fw.bin`, async () => {
+        throw new Error('disk full');
+      }),
+    );
+    expect([error.type, error.message]).toEqual(['unknown', 'disk full']);
+  });
+});
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(condition()).toBe(true);
+}

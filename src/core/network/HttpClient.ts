@@ -2,6 +2,7 @@ import type { KyInstance, Options as KyOptions } from 'ky';
 import { HttpClientError } from './HttpClientError';
 import type { Interceptor } from './Interceptor';
 import type { HttpResponse, RequestOptions, ResponseType } from './RequestOptions';
+import { StreamedBody } from './StreamedBody';
 
 /** Query parameter values; null and undefined leave the parameter out. */
 export type QueryParameters = Readonly<Record<string, string | number | boolean | null | undefined>>;
@@ -15,6 +16,20 @@ export interface HttpClientOptions {
   readonly connectTimeoutMs: number;
   /** The fetch to use; the page's by default. */
   readonly fetch?: typeof fetch;
+}
+
+/** How a download is read. */
+export interface DownloadOptions {
+  /** Fails once the body passes this many bytes. */
+  readonly maxBytes?: number;
+  /**
+   * Fails with "receiveTimeout" when no bytes of the body arrive for this long (ms). The
+   * connect time-out covers only the wait for the headers; without this a body that stops
+   * keeps the download open for good.
+   */
+  readonly idleTimeoutMs?: number;
+  /** Gives the download up: it rejects with the signal's reason, and the transfer stops. */
+  readonly signal?: AbortSignal;
 }
 
 /**
@@ -67,10 +82,37 @@ export class HttpClient {
    * given, so a transfer that breaks off fails rather than giving part of a file; a body
    * beyond `maxBytes` fails as soon as it passes the limit.
    */
-  async download(
+  async download(url: string, options: DownloadOptions = {}): Promise<HttpResponse & { data: Uint8Array }> {
+    const chunks: Uint8Array[] = [];
+    let length = 0;
+    const response = await this.downloadTo(
+      url,
+      async (chunk) => {
+        chunks.push(chunk);
+        length += chunk.length;
+      },
+      options,
+    );
+    const bytes = new Uint8Array(length);
+    let at = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, at);
+      at += chunk.length;
+    }
+    return { ...response, data: bytes };
+  }
+
+  /**
+   * Downloads an absolute address, handing the body to `onData` piece by piece as it
+   * arrives (each awaited before the next is read), so a large file never sits in memory.
+   * Resolves once the whole body has been handed on; a body that breaks off, passes
+   * `maxBytes`, or stalls for `idleTimeoutMs` fails, and so does a failing `onData`.
+   */
+  async downloadTo(
     url: string,
-    options: { maxBytes?: number } = {},
-  ): Promise<HttpResponse & { data: Uint8Array }> {
+    onData: (chunk: Uint8Array) => Promise<void>,
+    options: DownloadOptions = {},
+  ): Promise<HttpResponse & { data: StreamedBody }> {
     const response = await this._send(
       {
         method: 'GET',
@@ -80,12 +122,16 @@ export class HttpClient {
         data: null,
         responseType: 'bytes',
       },
-      options.maxBytes ?? Number.POSITIVE_INFINITY,
+      { ...options, onData },
     );
-    return { ...response, data: response.data as Uint8Array };
+    return { ...response, data: response.data as StreamedBody };
   }
 
-  private async _send(request: RequestOptions, maxBytes = Number.POSITIVE_INFINITY): Promise<HttpResponse> {
+  private async _send(
+    request: RequestOptions,
+    body: DownloadOptions & { onData?: (chunk: Uint8Array) => Promise<void> } = {},
+  ): Promise<HttpResponse> {
+    const { signal } = body;
     try {
       for (const interceptor of this.interceptors) await interceptor.onRequest?.(request);
     } catch (error) {
@@ -101,20 +147,29 @@ export class HttpClient {
       reply = await ky.instance(request.url, {
         method: request.method,
         headers: [...request.headers].map(([name, value]) => [name, headerWireValue(value)]),
+        ...(signal ? { signal } : {}),
       });
     } catch (error) {
+      // A request given up by its caller is no failure of the transport.
+      if (signal?.aborted) throw signal.reason;
       throw this._failed(await toClientError(ky?.module, error, request));
     }
 
     let data: unknown;
     try {
       if (request.responseType === 'bytes') {
-        data = await readBytes(reply, maxBytes);
+        data = await readBody(reply, body);
       } else {
-        const body = await reply.text();
-        data = request.responseType === 'json' ? decodeJson(body) : body;
+        const text = await reply.text();
+        data = request.responseType === 'json' ? decodeJson(text) : text;
       }
     } catch (error) {
+      if (signal?.aborted) throw signal.reason;
+      if (error instanceof ReceiveTimeout) {
+        throw this._failed(
+          new HttpClientError('receiveTimeout', request, error.message, reply.status, null, { cause: error }),
+        );
+      }
       // A body that breaks off is a transport failure, like one that never starts.
       const type = error instanceof TypeError ? 'connectionError' : 'unknown';
       throw this._failed(
@@ -174,35 +229,63 @@ interface LoadedKy {
   readonly instance: KyInstance;
 }
 
-/** The whole body; fails once it passes the limit, without reading the rest. */
-async function readBytes(reply: Response, maxBytes: number): Promise<Uint8Array> {
+/** No bytes of the body for the download's idle time. */
+class ReceiveTimeout extends Error {
+  constructor(ms: number) {
+    super(`No data for ${ms} ms`);
+  }
+}
+
+/**
+ * Hands the body on piece by piece; fails once it passes the limit or stalls, without
+ * reading the rest.
+ */
+async function readBody(
+  reply: Response,
+  {
+    maxBytes = Number.POSITIVE_INFINITY,
+    idleTimeoutMs = Number.POSITIVE_INFINITY,
+    onData,
+  }: DownloadOptions & { onData?: (chunk: Uint8Array) => Promise<void> },
+): Promise<StreamedBody> {
   const tooLarge = () => new RangeError(`The reply is larger than ${maxBytes} bytes`);
   const declared = Number(reply.headers.get('content-length') ?? Number.NaN);
   if (declared > maxBytes) {
     await reply.body?.cancel().catch(() => undefined);
     throw tooLarge();
   }
-  if (!reply.body) return new Uint8Array(await reply.arrayBuffer());
-  const reader = reply.body.getReader();
-  const chunks: Uint8Array[] = [];
+  const body = reply.body ?? new Blob([await reply.arrayBuffer()]).stream();
+  const reader = body.getReader();
   let length = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    length += value.length;
-    if (length > maxBytes) {
-      await reader.cancel().catch(() => undefined);
-      throw tooLarge();
+  try {
+    for (;;) {
+      const { done, value } = await readWithin(reader, idleTimeoutMs);
+      if (done) return new StreamedBody(length);
+      length += value.length;
+      if (length > maxBytes) throw tooLarge();
+      await onData?.(value);
     }
-    chunks.push(value);
+  } catch (error) {
+    await reader.cancel().catch(() => undefined);
+    throw error;
   }
-  const bytes = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.length;
+}
+
+/** The next piece, or a `ReceiveTimeout` when none comes within `ms`. */
+async function readWithin(
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+  ms: number,
+): Promise<ReadableStreamReadResult<Uint8Array>> {
+  if (!Number.isFinite(ms)) return reader.read();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stalled = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new ReceiveTimeout(ms)), ms);
+  });
+  try {
+    return await Promise.race([reader.read(), stalled]);
+  } finally {
+    clearTimeout(timer);
   }
-  return bytes;
 }
 
 function decodeJson(body: string): unknown {

@@ -1,10 +1,12 @@
 import type { RequestOptions } from './RequestOptions';
 
 /**
- * Why a request failed: no answer in time, a status outside 200 to 299, no connection, or
- * anything else (a reply that does not decode, a failing interceptor).
+ * Why a request failed: no answer in time, a status outside 200 to 299, no connection, a
+ * download's body that stopped arriving, or anything else (a reply that does not decode, a
+ * failing interceptor).
  */
-export type HttpErrorType = 'connectionTimeout' | 'badResponse' | 'connectionError' | 'unknown';
+export type HttpErrorType =
+  'connectionTimeout' | 'badResponse' | 'connectionError' | 'receiveTimeout' | 'unknown';
 
 /** A failed request, as the interceptors and the callers see it. */
 export class HttpClientError extends Error {

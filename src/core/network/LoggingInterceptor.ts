@@ -2,6 +2,7 @@ import { debugPrint } from '../../platform/log/debugPrint';
 import type { HttpClientError } from './HttpClientError';
 import type { Interceptor } from './Interceptor';
 import type { HttpResponse, RequestOptions } from './RequestOptions';
+import { StreamedBody } from './StreamedBody';
 
 const TAG = '[HttpClient]';
 const REDACTED = '***';
@@ -48,6 +49,6 @@ function loggedUrl(request: RequestOptions): string {
 
 function text(value: unknown): string {
   // A downloaded file is summed up, not written out byte by byte.
-  if (value instanceof Uint8Array) return `<${value.length} bytes>`;
+  if (value instanceof Uint8Array || value instanceof StreamedBody) return `<${value.length} bytes>`;
   return typeof value === 'string' ? value : JSON.stringify(value);
 }

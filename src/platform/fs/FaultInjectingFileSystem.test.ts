@@ -25,6 +25,23 @@ describe('FaultInjectingFileSystem', () => {
     expect(fs.callsOf('writeText').map((c) => c.failed)).toEqual([false, true, false]);
   });
 
+  it('fails the pieces of a writer it opened, leaving the file as it was', async () => {
+    const fs = new FaultInjectingFileSystem(createMemoryFileSystem());
+    fs.failOn({ operation: 'write', times: 1 });
+    const writer = await fs.openWriter('/tmp/fw.part');
+    await expect(writer.write(new Uint8Array([1]))).rejects.toBeInstanceOf(FileSystemError);
+    await writer.write(new Uint8Array([2]));
+    fs.failOn({ operation: 'close' });
+    await expect(writer.close()).rejects.toBeInstanceOf(FileSystemError);
+    expect(await fs.inner.readText('/tmp/fw.part')).toBe('');
+    expect(fs.calls.map((c) => [c.operation, c.failed])).toEqual([
+      ['openWriter', false],
+      ['write', true],
+      ['write', false],
+      ['close', true],
+    ]);
+  });
+
   it('stops failing after clearFaults', async () => {
     const fs = new FaultInjectingFileSystem(createMemoryFileSystem());
     fs.failOn({ operation: 'exists' });

@@ -1,8 +1,9 @@
-import type { FileSystem, FileSystemEntry } from './FileSystem';
+import type { FileSystem, FileSystemEntry, FileWriter } from './FileSystem';
 import { FileSystemError } from './FileSystemError';
 
-/** The operations of a `FileSystem`. */
-export type FileOperation = Exclude<keyof FileSystem, 'documentsDirectory' | 'temporaryDirectory'>;
+/** The operations of a `FileSystem`, and "write" and "close" of the writers it opens. */
+export type FileOperation =
+  Exclude<keyof FileSystem, 'documentsDirectory' | 'temporaryDirectory'> | Exclude<keyof FileWriter, 'abort'>;
 
 /** One planned failure. */
 export interface Fault {
@@ -73,6 +74,19 @@ export class FaultInjectingFileSystem implements FileSystem {
 
   readBytes(path: string): Promise<Uint8Array> {
     return this._run('readBytes', [path], () => this.inner.readBytes(path));
+  }
+
+  readBlob(path: string): Promise<Blob> {
+    return this._run('readBlob', [path], () => this.inner.readBlob(path));
+  }
+
+  async openWriter(path: string): Promise<FileWriter> {
+    const writer = await this._run('openWriter', [path], () => this.inner.openWriter(path));
+    return {
+      write: (bytes) => this._run('write', [path], () => writer.write(bytes)),
+      close: () => this._run('close', [path], () => writer.close()),
+      abort: () => writer.abort(),
+    };
   }
 
   writeText(path: string, text: string): Promise<void> {

@@ -55,6 +55,40 @@ describe.each<[string, () => FileSystem]>([
     expect((await failure(run(create()))).code).toBe(code);
   });
 
+  it('reads a file as a blob, whole or in ranges', async () => {
+    const fs = create();
+    await fs.writeBytes('/tmp/fw.bin', new Uint8Array([1, 2, 3, 4, 5]));
+    const blob = await fs.readBlob('/tmp/fw.bin');
+    expect(blob.size).toBe(5);
+    expect([...new Uint8Array(await blob.slice(1, 3).arrayBuffer())]).toEqual([2, 3]);
+    expect([...new Uint8Array(await blob.arrayBuffer())]).toEqual([1, 2, 3, 4, 5]);
+    expect((await failure(fs.readBlob('/tmp/none.bin'))).code).toBe('notFound');
+  });
+
+  it('writes a file in pieces that land together on close', async () => {
+    const fs = create();
+    await fs.writeText('/tmp/fw.part', 'old');
+    const writer = await fs.openWriter('/tmp/fw.part');
+    await writer.write(new Uint8Array([1, 2]));
+    await writer.write(new Uint8Array([3]));
+    expect(await fs.readText('/tmp/fw.part')).toBe('old');
+    await writer.close();
+    expect([...(await fs.readBytes('/tmp/fw.part'))]).toEqual([1, 2, 3]);
+  });
+
+  it('keeps what a file held when its writing is given up, and creates a missing one empty', async () => {
+    const fs = create();
+    await fs.writeText('/tmp/kept', 'kept');
+    const kept = await fs.openWriter('/tmp/kept');
+    await kept.write(new Uint8Array([1]));
+    await kept.abort();
+    expect(await fs.readText('/tmp/kept')).toBe('kept');
+    const fresh = await fs.openWriter('/tmp/fresh');
+    await fresh.abort();
+    expect(await fs.readText('/tmp/fresh')).toBe('');
+    expect((await failure(fs.openWriter('/tmp/none/fw.part'))).code).toBe('notFound');
+  });
+
   it('renames a file over an existing one', async () => {
     const fs = create();
     await fs.writeText('/documents/devices.json.tmp', 'new');

@@ -5,6 +5,16 @@ export interface FileSystemEntry {
   readonly kind: 'file' | 'directory';
 }
 
+/** A file being written piece by piece; see `FileSystem.openWriter`. */
+export interface FileWriter {
+  /** Appends the bytes. */
+  write(bytes: Uint8Array): Promise<void>;
+  /** Ends the writing: the file then holds what was written. */
+  close(): Promise<void>;
+  /** Gives the writing up: the file keeps what it held before. */
+  abort(): Promise<void>;
+}
+
 /**
  * The application's private file system. Paths are absolute, with "/" between segments;
  * failures reject with `FileSystemError`.
@@ -18,10 +28,20 @@ export interface FileSystem {
   readText(path: string): Promise<string>;
   /** The whole file as bytes. */
   readBytes(path: string): Promise<Uint8Array>;
+  /**
+   * The file as a blob, read later in pieces or at once: nothing is read into memory until
+   * then. Read it before the file is written again.
+   */
+  readBlob(path: string): Promise<Blob>;
   /** Creates or truncates the file and writes the whole text as UTF-8; its directory must exist. */
   writeText(path: string, text: string): Promise<void>;
   /** Creates or truncates the file and writes the bytes; its directory must exist. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Starts writing the file in pieces (created empty when missing; its directory must
+   * exist). What is written lands only on `close`, so a reader never sees half of it.
+   */
+  openWriter(path: string): Promise<FileWriter>;
   /** Moves a file to a new path, replacing a file already there. */
   rename(from: string, to: string): Promise<void>;
   /** Whether a file or directory exists at the path. */

@@ -80,8 +80,39 @@ export function createMemoryFileSystem(): FileSystem {
     temporaryDirectory: async () => TEMPORARY,
     readText: async (path) => new TextDecoder().decode(readFile(path)),
     readBytes: async (path) => readFile(path).slice(),
+    readBlob: async (path) => new Blob([readFile(path).slice() as Uint8Array<ArrayBuffer>]),
     writeText: async (path, text) => writeFile(path, new TextEncoder().encode(text)),
     writeBytes: async (path, bytes) => writeFile(path, bytes),
+    openWriter: async (path) => {
+      const { children, name } = parentOf(path);
+      if (children.get(name)?.kind === 'directory') throw new FileSystemError('isDirectory', path);
+      if (!children.has(name)) writeFile(path, new Uint8Array(0));
+      const pieces: Uint8Array[] = [];
+      let open = true;
+      const ensureOpen = () => {
+        if (!open) throw new FileSystemError('io', path, 'the writer is closed');
+      };
+      return {
+        write: async (bytes) => {
+          ensureOpen();
+          pieces.push(bytes.slice());
+        },
+        close: async () => {
+          ensureOpen();
+          open = false;
+          const whole = new Uint8Array(pieces.reduce((n, p) => n + p.length, 0));
+          let at = 0;
+          for (const piece of pieces) {
+            whole.set(piece, at);
+            at += piece.length;
+          }
+          writeFile(path, whole);
+        },
+        abort: async () => {
+          open = false;
+        },
+      };
+    },
     rename: async (from, to) => {
       const source = parentOf(from);
       const node = source.children.get(source.name);

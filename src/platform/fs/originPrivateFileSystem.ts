@@ -122,9 +122,22 @@ export function createOriginPrivateFileSystem(
     documentsDirectory: async () => DOCUMENTS,
     temporaryDirectory: async () => TEMPORARY,
     readBytes,
+    readBlob: async (path) => {
+      const handle = await file(path);
+      return guard(path, () => handle.getFile());
+    },
     readText: async (path) => new TextDecoder().decode(await readBytes(path)),
     writeBytes,
     writeText: (path, text) => writeBytes(path, new TextEncoder().encode(text)),
+    openWriter: async (path) => {
+      const handle = await file(path, true);
+      const writable = await guard(path, () => handle.createWritable());
+      return {
+        write: (bytes) => guard(path, () => writable.write(bytes as Uint8Array<ArrayBuffer>)),
+        close: () => guard(path, () => writable.close()),
+        abort: () => guard(path, () => writable.abort()),
+      };
+    },
     rename: async (from, to) => {
       const source = await file(from);
       const { parent, name } = await parentOf(to);
