@@ -17,6 +17,9 @@ export default defineConfig({
     sourceMapsBeside(),
   ],
   envPrefix: ['VITE_', 'QUORVEX_'],
+  // The archive worker (firmware packages) is a module worker; it joins the bundle as an
+  // asset, which the compile hints also mark.
+  worker: { format: 'es' },
   build: {
     outDir: 'dist',
     emptyOutDir: true,

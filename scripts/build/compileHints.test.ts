@@ -35,3 +35,33 @@ describe('addCompileHints', () => {
     expect(map.sources).toEqual(['a.ts']);
   });
 });
+
+describe('addCompileHints on a worker’s script', () => {
+  const worker = () => ({
+    'assets/archiveWorker-d.js': {
+      type: 'asset' as const,
+      fileName: 'assets/archiveWorker-d.js',
+      source: new TextEncoder().encode('onmessage=()=>{};'),
+    },
+    'assets/archiveWorker-d.js.map': {
+      type: 'asset' as const,
+      fileName: 'assets/archiveWorker-d.js.map',
+      source: JSON.stringify({ version: 3, sources: ['w.ts'], mappings: 'AAAA' }),
+    },
+  });
+
+  it('marks a script that a worker brings in as an asset, and moves its map', () => {
+    const output = worker();
+    addCompileHints(output);
+    expect(output['assets/archiveWorker-d.js'].source).toBe(`${COMPILE_HINT}\nonmessage=()=>{};`);
+    expect(JSON.parse(String(output['assets/archiveWorker-d.js.map'].source)).mappings).toBe(';AAAA');
+  });
+
+  it('marks it once, however often the bundle is marked', () => {
+    const output = worker();
+    addCompileHints(output);
+    addCompileHints(output);
+    expect(String(output['assets/archiveWorker-d.js'].source).split(COMPILE_HINT)).toHaveLength(2);
+    expect(JSON.parse(String(output['assets/archiveWorker-d.js.map'].source)).mappings).toBe(';AAAA');
+  });
+});

@@ -9,13 +9,20 @@ type Output =
   | { type: 'asset'; fileName: string; source: string | Uint8Array };
 
 /**
- * Puts the compile hint on the first line of every JavaScript chunk and moves the chunk's
- * source map down by that line.
+ * Puts the compile hint on the first line of every JavaScript chunk, and of every script a
+ * worker brings in as an asset, and moves its source map down by that line.
  */
 export function addCompileHints(bundle: Record<string, Output>): void {
   for (const chunk of Object.values(bundle)) {
-    if (chunk.type !== 'chunk') continue;
-    chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+    if (chunk.type === 'chunk') {
+      chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+    } else if (chunk.fileName.endsWith('.js')) {
+      const code = typeof chunk.source === 'string' ? chunk.source : new TextDecoder().decode(chunk.source);
+      if (code.startsWith(COMPILE_HINT)) continue;
+      chunk.source = `${COMPILE_HINT}\n${code}`;
+    } else {
+      continue;
+    }
     const map = bundle[`${chunk.fileName}.map`];
     if (map?.type === 'asset') {
       const json = JSON.parse(

@@ -1,5 +1,8 @@
-/** Why an archive could not be read: damaged or cut short, or larger unpacked than allowed. */
-export type ArchiveErrorCode = 'corrupt' | 'tooLarge';
+/**
+ * Why an archive could not be read: damaged or cut short, larger unpacked than allowed,
+ * holding more entries than allowed, or an entry in folders nested deeper than allowed.
+ */
+export type ArchiveErrorCode = 'corrupt' | 'tooLarge' | 'tooManyEntries' | 'tooDeep';
 
 export class ArchiveError extends Error {
   override readonly name = 'ArchiveError';
@@ -11,4 +14,9 @@ export class ArchiveError extends Error {
   ) {
     super(message, options);
   }
+}
+
+/** Whether a value names one of the codes (an error that crossed a worker arrives as data). */
+export function isArchiveErrorCode(value: unknown): value is ArchiveErrorCode {
+  return value === 'corrupt' || value === 'tooLarge' || value === 'tooManyEntries' || value === 'tooDeep';
 }

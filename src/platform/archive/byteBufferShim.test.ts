@@ -1,23 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { ByteBuffer, withByteBuffer } from './byteBufferShim';
-import { decodeArchive } from './decodeArchive';
+import { decodeBzip2 } from './decodeArchive';
 import { FIXTURE_IMAGE, fixture } from './test/fixtures';
 
 describe('withByteBuffer', () => {
-  it('lets the bzip2 decoder run where no Buffer exists, and removes the stand-in after', async () => {
+  it('lets the bzip2 decoder run where no Buffer exists, and removes the stand-in after', () => {
     const scope = globalThis as { Buffer?: unknown };
     const nodeBuffer = scope.Buffer;
-    let reading: ReturnType<typeof decodeArchive>;
+    const pieces: Uint8Array[] = [];
     // bzip2 decoding runs synchronously inside the call, so nothing else runs while Node's
     // Buffer is away.
     delete scope.Buffer;
     try {
-      reading = decodeArchive(fixture('nested.tar.bz2'), 'tarBzip2', { maxUnpackedBytes: 1 << 20 });
+      decodeBzip2(fixture('nested.tar.bz2'), (piece) => pieces.push(piece.slice()));
       expect(scope.Buffer).toBeUndefined();
     } finally {
       scope.Buffer = nodeBuffer;
     }
-    expect((await reading)[2]?.bytes).toEqual(FIXTURE_IMAGE);
+    expect(Buffer.concat(pieces).indexOf(Buffer.from(FIXTURE_IMAGE))).toBeGreaterThan(0);
   });
 
   it('keeps an existing Buffer', () => {

@@ -1,13 +1,21 @@
+import { gzipSync } from 'node:zlib';
 import { zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { ArchiveError } from './ArchiveError';
-import { archiveFormatOf } from './ArchiveFormat';
+import { type ArchiveFormat, archiveFormatOf } from './ArchiveFormat';
+import type { ArchiveReadOptions } from './ArchiveReader';
 import { decodeArchive } from './decodeArchive';
 import { FIXTURE_IMAGE, FIXTURE_NOTES, fixture, NESTED_FORMATS } from './test/fixtures';
-import { tar } from './test/tarWriter';
+import { type TarInput, tar, tarHeader } from './test/tarWriter';
 
 const MIB = 1024 * 1024;
-const LIMIT = { maxUnpackedBytes: 64 * MIB };
+const BOUNDS = { maxEntries: 4096, maxDepth: 32 };
+const LIMIT = { maxUnpackedBytes: 64 * MIB, ...BOUNDS };
+
+/** Reads bytes as the readers do, from a blob. */
+function decode(bytes: Uint8Array, format: ArchiveFormat, options: ArchiveReadOptions = LIMIT) {
+  return decodeArchive(new Blob([bytes as Uint8Array<ArrayBuffer>]), format, options);
+}
 
 function formatOf(name: string) {
   const format = archiveFormatOf(name);
@@ -44,7 +52,7 @@ describe('archiveFormatOf', () => {
 
 describe('decodeArchive', () => {
   it.each(NESTED_FORMATS)('reads every entry of a .%s archive', async (ending) => {
-    const entries = await decodeArchive(fixture(`nested.${ending}`), formatOf(`x.${ending}`), LIMIT);
+    const entries = await decode(fixture(`nested.${ending}`), formatOf(`x.${ending}`));
     expect(entries.map((e) => [e.name.replace(/\/$/, ''), e.kind])).toEqual([
       ['readme.txt', 'file'],
       ['firmware', 'directory'],
@@ -56,15 +64,13 @@ describe('decodeArchive', () => {
 
   it.each(NESTED_FORMATS)('reports a .%s archive cut in half as corrupt', async (ending) => {
     const whole = fixture(`nested.${ending}`);
-    const error = await failure(
-      decodeArchive(whole.subarray(0, whole.length >> 1), formatOf(`x.${ending}`), LIMIT),
-    );
+    const error = await failure(decode(whole.subarray(0, whole.length >> 1), formatOf(`x.${ending}`)));
     expect(error.code).toBe('corrupt');
   });
 
   it.each(NESTED_FORMATS)('reports bytes that are no .%s archive as corrupt', async (ending) => {
     const noise = new Uint8Array(2048).map((_, i) => (i * 97 + 13) & 0xff);
-    expect((await failure(decodeArchive(noise, formatOf(`x.${ending}`), LIMIT))).code).toBe('corrupt');
+    expect((await failure(decode(noise, formatOf(`x.${ending}`)))).code).toBe('corrupt');
   });
 
   it.each(['zip', 'tar.gz', 'tar.bz2', 'tar.xz'])(
@@ -72,15 +78,17 @@ describe('decodeArchive', () => {
     async (ending) => {
       const bomb = fixture(`bomb_2mib.${ending}`);
       const format = formatOf(`x.${ending}`);
-      expect((await failure(decodeArchive(bomb, format, { maxUnpackedBytes: MIB }))).code).toBe('tooLarge');
-      const [entry] = await decodeArchive(bomb, format, { maxUnpackedBytes: 4 * MIB });
+      expect((await failure(decode(bomb, format, { ...BOUNDS, maxUnpackedBytes: MIB }))).code).toBe(
+        'tooLarge',
+      );
+      const [entry] = await decode(bomb, format, { ...BOUNDS, maxUnpackedBytes: 4 * MIB });
       expect(entry?.bytes.length).toBe(2 * MIB);
     },
   );
 });
 
 describe('tar reading', () => {
-  const read = (bytes: Uint8Array) => decodeArchive(bytes, 'tar', LIMIT);
+  const read = (bytes: Uint8Array) => decode(bytes, 'tar');
 
   it('keeps names as stored, with their long forms', async () => {
     const long = `${'deep/'.repeat(30)}app.bin`;
@@ -134,7 +142,7 @@ describe('tar reading', () => {
       { name: 'a.bin', data: half },
       { name: 'b.bin', data: half },
     ]);
-    expect((await failure(decodeArchive(bytes, 'tar', { maxUnpackedBytes: 1024 * 1024 }))).code).toBe(
+    expect((await failure(decode(bytes, 'tar', { ...BOUNDS, maxUnpackedBytes: 1024 * 1024 }))).code).toBe(
       'tooLarge',
     );
   });
@@ -146,7 +154,7 @@ describe('zip reading', () => {
       'fw/app.bin': [new TextEncoder().encode('/etc/passwd'), { os: 3, attrs: (0o120777 << 16) >>> 0 }],
       'fw/real.bin': new Uint8Array([1, 2, 3]),
     });
-    const entries = await decodeArchive(bytes, 'zip', LIMIT);
+    const entries = await decode(bytes, 'zip');
     expect(entries.map((e) => [e.name, e.kind])).toEqual([
       ['fw/app.bin', 'link'],
       ['fw/real.bin', 'file'],
@@ -155,8 +163,94 @@ describe('zip reading', () => {
 
   it('stops on the declared sizes before inflating anything', async () => {
     const bytes = zipSync({ 'a.bin': new Uint8Array(700 * 1024), 'b.bin': new Uint8Array(700 * 1024) });
-    expect((await failure(decodeArchive(bytes, 'zip', { maxUnpackedBytes: 1024 * 1024 }))).code).toBe(
+    expect((await failure(decode(bytes, 'zip', { ...BOUNDS, maxUnpackedBytes: 1024 * 1024 }))).code).toBe(
       'tooLarge',
     );
+  });
+});
+
+describe('bounds', () => {
+  const files = (count: number, folder = 'entries') =>
+    Array.from({ length: count }, (_, i): TarInput => ({ name: `${folder}/${i}.txt`, data: '' }));
+  const deep = (folders: number) => `${'d/'.repeat(folders)}app.bin`;
+  const packed: [ArchiveFormat, (entries: TarInput[]) => Uint8Array][] = [
+    ['tar', tar],
+    ['tarGzip', (entries) => gzipSync(tar(entries))],
+    ['zip', (entries) => zipSync(Object.fromEntries(entries.map((e) => [e.name, new Uint8Array(0)])))],
+  ];
+  const cases: [string, TarInput[], 'tooManyEntries' | 'tooDeep' | null][] = [
+    ['as many entries as allowed', files(16), null],
+    ['one entry more than allowed', files(17), 'tooManyEntries'],
+    ['a file in as many folders as allowed', [{ name: deep(8), data: 'x' }], null],
+    ['a file one folder deeper', [{ name: deep(9), data: 'x' }], 'tooDeep'],
+    [
+      '"." and empty segments, which are no folders',
+      [{ name: `./${'d//'.repeat(8)}app.bin`, data: 'x' }],
+      null,
+    ],
+  ];
+  const small = { maxUnpackedBytes: MIB, maxEntries: 16, maxDepth: 8 };
+
+  it.each(packed.flatMap(([format, pack]) => cases.map((c) => [format, ...c, pack] as const)))(
+    '%s: %s → %s',
+    async (format, _what, entries, code, pack) => {
+      const reading = decode(pack(entries), format, small);
+      if (code === null) expect(await reading).toHaveLength(entries.length);
+      else expect((await failure(reading)).code).toBe(code);
+    },
+  );
+
+  it('counts a folder entry as lying in itself', async () => {
+    const folder = (folders: number): TarInput => ({ name: `${'d/'.repeat(folders)}`, type: 'directory' });
+    expect(await decode(tar([folder(8)]), 'tar', small)).toHaveLength(1);
+    expect((await failure(decode(tar([folder(9)]), 'tar', small))).code).toBe('tooDeep');
+  });
+
+  it('stops at the first entry past the bound, without reading on', async () => {
+    // The rest of the stream is damaged: reading it would report that instead.
+    const whole = gzipSync(tar(files(200)));
+    const cut = whole.subarray(0, whole.length - 40);
+    expect((await failure(decode(cut, 'tarGzip', small))).code).toBe('tooManyEntries');
+  });
+
+  it('refuses a file larger than the limit at its header, before its data arrives', async () => {
+    const header = tarHeader('app.bin', '0', 2 * MIB);
+    expect((await failure(decode(header, 'tar', small))).code).toBe('tooLarge');
+  });
+
+  it('refuses an extended header too long to be a name', async () => {
+    const records = new Uint8Array(65 * 1024).fill(0x61);
+    const bytes = new Uint8Array([...tarHeader('PaxHeader', 'x', records.length), ...records]);
+    expect((await failure(decode(bytes, 'tar'))).message).toMatch(/extended header/);
+  });
+});
+
+describe('kept contents', () => {
+  it.each(NESTED_FORMATS)('keeps only the images of a .%s archive, listing every entry', async (ending) => {
+    const entries = await decode(fixture(`nested.${ending}`), formatOf(`x.${ending}`), {
+      ...LIMIT,
+      keepEndings: ['.bin'],
+    });
+    expect(entries.map((e) => [e.name.replace(/\/$/, ''), e.kind, e.size, e.bytes.length])).toEqual([
+      ['readme.txt', 'file', FIXTURE_NOTES.length, 0],
+      ['firmware', 'directory', 0, 0],
+      ['firmware/app.BIN', 'file', FIXTURE_IMAGE.length, FIXTURE_IMAGE.length],
+    ]);
+    expect(entries[2]?.bytes).toEqual(FIXTURE_IMAGE);
+  });
+});
+
+describe('stopping', () => {
+  it.each(NESTED_FORMATS)('gives up a .%s archive with the reason of the aborted signal', async (ending) => {
+    const stop = new AbortController();
+    stop.abort(new Error('the page has gone'));
+    const error = await decode(fixture(`nested.${ending}`), formatOf(`x.${ending}`), {
+      ...LIMIT,
+      signal: stop.signal,
+    }).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBe(stop.signal.reason);
   });
 });

@@ -5,88 +5,68 @@ import { ArchiveError } from './ArchiveError';
 import type { ArchiveFormat } from './ArchiveFormat';
 import type { ArchiveEntry, ArchiveReadOptions } from './ArchiveReader';
 import { withByteBuffer } from './byteBufferShim';
-import { readTar, tooLarge } from './readTar';
+import { EntryBounds, tooLarge } from './EntryBounds';
+import { TarReader } from './TarReader';
 
-// NOTE: this module and its decoders load only when a package is unpacked (see
-// lazyArchiveReader.ts), so none of them weighs on the first page.
+// NOTE: this module and its decoders load only when a package is unpacked (in the archive
+// worker, or with the first archive where there is none), so none of them weighs on the
+// first page.
 
 /** Deflate expands at most about 1032:1; inflating this much input at a time bounds each step. */
 const INFLATE_STEP = 4096;
+/** The bzip2 decoder writes byte by byte; its output goes on in pieces of this size. */
+const BZIP2_PIECE = 64 * 1024;
 const S_IFMT = 0o170000;
 const S_IFLNK = 0o120000;
 
-/** Reads a whole archive; see `ArchiveReader`. */
+/** Reads an archive on the calling thread; see `ArchiveReader`. */
 export async function decodeArchive(
-  bytes: Uint8Array,
+  source: Blob,
   format: ArchiveFormat,
-  { maxUnpackedBytes: limit }: ArchiveReadOptions,
+  options: ArchiveReadOptions,
 ): Promise<ArchiveEntry[]> {
+  const bounds = new EntryBounds(options);
   try {
+    options.signal?.throwIfAborted();
     switch (format) {
       case 'zip':
-        return readZip(bytes, limit);
-      case 'tar':
-        return readTar(bytes, limit);
+        return readZip(new Uint8Array(await source.arrayBuffer()), bounds, options);
+      case 'tar': {
+        const tar = new TarReader(bounds);
+        await eachChunk(source, options.signal, (chunk) => tar.push(chunk));
+        return tar.end();
+      }
       case 'tarGzip':
-        return readTar(gunzip(bytes, limit), limit);
-      case 'tarBzip2':
-        return readTar(bunzip2(bytes, limit), limit);
+        return await readTarGzip(source, bounds, options);
+      case 'tarBzip2': {
+        const tar = new TarReader(bounds);
+        const unpacked = new Counter(options.maxUnpackedBytes, (chunk) => tar.push(chunk));
+        decodeBzip2(new Uint8Array(await source.arrayBuffer()), (chunk) => {
+          options.signal?.throwIfAborted();
+          unpacked.add(chunk);
+        });
+        return tar.end();
+      }
       case 'tarXz':
-        return readTar(await unxz(bytes, limit), limit);
+        return await readTarXz(source, bounds, options);
       default: {
         const unknown: never = format;
         throw new ArchiveError('corrupt', `unknown archive format ${String(unknown)}`);
       }
     }
   } catch (error) {
-    if (error instanceof ArchiveError) throw error;
+    if (error instanceof ArchiveError || options.signal?.aborted) throw error;
     throw new ArchiveError('corrupt', error instanceof Error ? error.message : String(error), {
       cause: error,
     });
   }
 }
 
-function readZip(bytes: Uint8Array, limit: number): ArchiveEntry[] {
-  const listed: UnzipFileInfo[] = [];
-  let declared = 0;
-  const files = unzipSync(bytes, {
-    // Each entry's output buffer is sized from its declared size (and never grows), so
-    // checking the declared sizes before inflating bounds the memory.
-    filter: (info) => {
-      declared += info.originalSize;
-      if (declared > limit) throw tooLarge(limit);
-      listed.push(info);
-      return true;
-    },
-  });
-  return listed.map((info): ArchiveEntry => {
-    const unixMode = ((info.attrs ?? 0) >>> 16) & S_IFMT;
-    if (unixMode === S_IFLNK) return { name: info.name, kind: 'link', bytes: new Uint8Array(0) };
-    if (info.name.endsWith('/')) return { name: info.name, kind: 'directory', bytes: new Uint8Array(0) };
-    const data = files[info.name] ?? new Uint8Array(0);
-    if (data.length !== info.originalSize) {
-      throw new ArchiveError(
-        'corrupt',
-        `entry ${info.name} holds ${data.length} of ${info.originalSize} bytes`,
-      );
-    }
-    return { name: info.name, kind: 'file', bytes: data };
-  });
-}
-
-function gunzip(bytes: Uint8Array, limit: number): Uint8Array {
-  const out = new Collector(limit);
-  const stream = new Gunzip((chunk) => out.add(chunk));
-  if (bytes.length === 0) throw new ArchiveError('corrupt', 'empty gzip data');
-  for (let at = 0; at < bytes.length; at += INFLATE_STEP) {
-    const end = Math.min(bytes.length, at + INFLATE_STEP);
-    stream.push(bytes.subarray(at, end), end === bytes.length);
-  }
-  return out.bytes();
-}
-
-function bunzip2(bytes: Uint8Array, limit: number): Uint8Array {
-  const out = new Collector(limit);
+/**
+ * Decodes bzip2 data synchronously, handing the output on in pieces; a piece's handler may
+ * throw to stop the decoding.
+ */
+export function decodeBzip2(bytes: Uint8Array, onPiece: (piece: Uint8Array) => void): void {
   let position = 0;
   const input = {
     readByte(): number {
@@ -104,61 +84,123 @@ function bunzip2(bytes: Uint8Array, limit: number): Uint8Array {
       position = to;
     },
   };
-  withByteBuffer(() => Bunzip.decode(input, { writeByte: (byte) => out.addByte(byte) }));
-  return out.bytes();
+  const piece = new Uint8Array(BZIP2_PIECE);
+  let filled = 0;
+  const writeByte = (byte: number) => {
+    piece[filled++] = byte;
+    if (filled === piece.length) {
+      onPiece(piece);
+      filled = 0;
+    }
+  };
+  withByteBuffer(() => Bunzip.decode(input, { writeByte }));
+  if (filled > 0) onPiece(piece.subarray(0, filled));
 }
 
-async function unxz(bytes: Uint8Array, limit: number): Promise<Uint8Array> {
-  // The package is CommonJS: Node gives its exports as the default export, bundlers as names.
-  const { XzReadableStream } = xz.XzReadableStream ? xz : (xz as unknown as { default: typeof xz }).default;
-  const source = new ReadableStream<Uint8Array>({
-    start(controller) {
-      controller.enqueue(bytes);
-      controller.close();
+function readZip(bytes: Uint8Array, bounds: EntryBounds, options: ArchiveReadOptions): ArchiveEntry[] {
+  const listed: { info: UnzipFileInfo; kind: ArchiveEntry['kind'] }[] = [];
+  const files = unzipSync(bytes, {
+    // Each entry's output buffer is sized from its declared size (and never grows), so
+    // checking the declared sizes before inflating bounds the memory.
+    filter: (info) => {
+      const unixMode = ((info.attrs ?? 0) >>> 16) & S_IFMT;
+      const kind = unixMode === S_IFLNK ? 'link' : info.name.endsWith('/') ? 'directory' : 'file';
+      bounds.admit(info.name, kind, kind === 'file' ? info.originalSize : 0);
+      listed.push({ info, kind });
+      return true;
     },
   });
-  const reader = new XzReadableStream(source).getReader();
-  const out = new Collector(limit);
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return out.bytes();
-    try {
-      out.add(value);
-    } catch (error) {
-      await reader.cancel().catch(() => undefined);
-      throw error;
+  options.signal?.throwIfAborted();
+  return listed.map(({ info, kind }): ArchiveEntry => {
+    if (kind !== 'file') return { name: info.name, kind, size: 0, bytes: EMPTY };
+    const data = files[info.name] ?? EMPTY;
+    if (data.length !== info.originalSize) {
+      throw new ArchiveError(
+        'corrupt',
+        `entry ${info.name} holds ${data.length} of ${info.originalSize} bytes`,
+      );
     }
+    return { name: info.name, kind, size: data.length, bytes: bounds.keeps(info.name) ? data : EMPTY };
+  });
+}
+
+async function readTarGzip(
+  source: Blob,
+  bounds: EntryBounds,
+  options: ArchiveReadOptions,
+): Promise<ArchiveEntry[]> {
+  const tar = new TarReader(bounds);
+  const unpacked = new Counter(options.maxUnpackedBytes, (chunk) => tar.push(chunk));
+  const stream = new Gunzip((chunk) => unpacked.add(chunk));
+  let empty = true;
+  await eachChunk(source, options.signal, (chunk) => {
+    empty &&= chunk.length === 0;
+    for (let at = 0; at < chunk.length; at += INFLATE_STEP) {
+      stream.push(chunk.subarray(at, Math.min(chunk.length, at + INFLATE_STEP)), false);
+    }
+  });
+  if (empty) throw new ArchiveError('corrupt', 'empty gzip data');
+  stream.push(EMPTY, true);
+  return tar.end();
+}
+
+async function readTarXz(
+  source: Blob,
+  bounds: EntryBounds,
+  options: ArchiveReadOptions,
+): Promise<ArchiveEntry[]> {
+  // The package is CommonJS: Node gives its exports as the default export, bundlers as names.
+  const { XzReadableStream } = xz.XzReadableStream ? xz : (xz as unknown as { default: typeof xz }).default;
+  const tar = new TarReader(bounds);
+  const unpacked = new Counter(options.maxUnpackedBytes, (chunk) => tar.push(chunk));
+  const reader = new XzReadableStream(source.stream()).getReader();
+  try {
+    for (;;) {
+      options.signal?.throwIfAborted();
+      const { done, value } = await reader.read();
+      if (done) return tar.end();
+      unpacked.add(value);
+    }
+  } catch (error) {
+    await reader.cancel().catch(() => undefined);
+    throw error;
   }
 }
 
-/** Gathers decompressed bytes and stops at the limit. */
-class Collector {
-  private _buffer = new Uint8Array(64 * 1024);
-  private _length = 0;
+/** Hands each piece of the source on, in order; stops when the signal is aborted. */
+async function eachChunk(
+  source: Blob,
+  signal: AbortSignal | undefined,
+  onChunk: (chunk: Uint8Array) => void,
+): Promise<void> {
+  const reader = source.stream().getReader();
+  try {
+    for (;;) {
+      signal?.throwIfAborted();
+      const { done, value } = await reader.read();
+      if (done) return;
+      onChunk(value);
+    }
+  } catch (error) {
+    await reader.cancel().catch(() => undefined);
+    throw error;
+  }
+}
 
-  constructor(private readonly _limit: number) {}
+/** Counts decompressed bytes on their way and stops at the limit. */
+class Counter {
+  private total = 0;
+
+  constructor(
+    private readonly limit: number,
+    private readonly onChunk: (chunk: Uint8Array) => void,
+  ) {}
 
   add(chunk: Uint8Array): void {
-    this._reserve(chunk.length);
-    this._buffer.set(chunk, this._length);
-    this._length += chunk.length;
-  }
-
-  addByte(byte: number): void {
-    if (this._length === this._buffer.length) this._reserve(1);
-    this._buffer[this._length++] = byte;
-  }
-
-  bytes(): Uint8Array {
-    return this._buffer.subarray(0, this._length);
-  }
-
-  private _reserve(extra: number): void {
-    const needed = this._length + extra;
-    if (needed > this._limit) throw tooLarge(this._limit);
-    if (needed <= this._buffer.length) return;
-    const grown = new Uint8Array(Math.min(this._limit, Math.max(needed, this._buffer.length * 2)));
-    grown.set(this._buffer.subarray(0, this._length));
-    this._buffer = grown;
+    this.total += chunk.length;
+    if (this.total > this.limit) throw tooLarge(this.limit);
+    this.onChunk(chunk);
   }
 }
+
+const EMPTY = new Uint8Array(0);
