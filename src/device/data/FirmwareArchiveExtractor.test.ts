@@ -1,4 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { FIXTURE_IMAGE, fixture, NESTED_FORMATS } from '../../platform/archive/test/fixtures';
@@ -17,7 +18,10 @@ async function extractorWith(name: string, bytes: Uint8Array, maxUnpackedBytes?:
     fileSystem: fs,
     ...(maxUnpackedBytes === undefined ? {} : { maxUnpackedBytes }),
   });
-  return { fs, extract: () => extractor.extractBin(`/tmp/${name}`) };
+  return {
+    fs,
+    extract: (options?: { signal?: AbortSignal }) => extractor.extractBin(`/tmp/${name}`, options),
+  };
 }
 
 async function failureOf(run: () => Promise<unknown>): Promise<FirmwareException> {
@@ -64,6 +68,24 @@ describe('FirmwareArchiveExtractor.extractBin', () => {
       expect(await fs.exists(`/tmp/fw_3.3.5.${ending}`)).toBe(true);
     },
   );
+
+  it('writes the image alone: the other entries are only judged', async () => {
+    const { fs, extract } = await extractorWith('fw.tgz', fixture('nested.tgz'));
+    const path = await extract();
+    const folder = path.slice(0, path.indexOf('/firmware/'));
+    expect((await tempFiles(fs)).sort()).toEqual([folder, `${folder}/firmware`, path, '/tmp/fw.tgz'].sort());
+  });
+
+  it('takes the last of two entries of one path, as unpacking over the first would', async () => {
+    const { fs, extract } = await extractorWith(
+      'twice.tar',
+      tar([
+        { name: 'fw/app.bin', data: 'first' },
+        { name: 'fw/app.bin', data: 'second' },
+      ]),
+    );
+    expect(await fs.readText(await extract())).toBe('second');
+  });
 
   it('reads a package whose name ends in upper-case .ZIP', async () => {
     const { extract } = await extractorWith('SAMPLE.ZIP', fixture('nested.zip'));
@@ -144,6 +166,40 @@ describe('FirmwareArchiveExtractor.extractBin', () => {
       expect((await failureOf(extract)).failure).toBe('unsafeEntry');
       expect(await tempFiles(fs)).toEqual([]);
     });
+  });
+
+  describe('bounds', () => {
+    const many = (count: number): TarInput[] => [
+      ...Array.from({ length: count - 1 }, (_, i): TarInput => ({ name: `docs/${i}.txt`, data: '' })),
+      { name: 'fw/app.bin', data: 'image' },
+    ];
+    const deep = (folders: number): TarInput[] => [{ name: `${'d/'.repeat(folders)}app.bin`, data: 'image' }];
+
+    it.each([
+      ['4096 entries', many(4096)],
+      ['an image in 32 folders', deep(32)],
+    ])('unpacks a package of %s', async (_what, entries) => {
+      const { fs, extract } = await extractorWith('fw.tar.gz', gzipSync(tar(entries)));
+      expect(await fs.readText(await extract())).toBe('image');
+    });
+
+    it.each([
+      ['4097 entries', many(4097), 'tooManyEntries', '压缩包内的条目超过 4096 个'],
+      ['an image in 33 folders', deep(33), 'tooDeep', '压缩包内的目录超过 32 层'],
+    ])('refuses a package of %s and leaves nothing', async (_what, entries, failure, message) => {
+      const { fs, extract } = await extractorWith('fw.tar.gz', gzipSync(tar(entries)));
+      const error = await failureOf(extract);
+      expect([String(error), error.failure]).toEqual([`Exception: ${message}`, failure]);
+      expect(await tempFiles(fs)).toEqual([]);
+    });
+  });
+
+  it('gives up when the page has gone, with its reason, and leaves nothing', async () => {
+    const { fs, extract } = await extractorWith('fw.tgz', fixture('nested.tgz'));
+    const stop = new AbortController();
+    stop.abort(new Error('the page has gone'));
+    await expect(extract({ signal: stop.signal })).rejects.toBe(stop.signal.reason);
+    expect(await tempFiles(fs)).toEqual([]);
   });
 
   it('stops a package unpacking beyond 64 MiB and leaves nothing', async () => {

@@ -1,13 +1,17 @@
 import { ArchiveError } from '../../platform/archive/ArchiveError';
-import { archiveFormatOf } from '../../platform/archive/ArchiveFormat';
+import { type ArchiveFormat, archiveFormatOf } from '../../platform/archive/ArchiveFormat';
 import type { ArchiveEntry, ArchiveReader } from '../../platform/archive/ArchiveReader';
-import { createArchiveReader } from '../../platform/archive/lazyArchiveReader';
+import { defaultArchiveReader } from '../../platform/archive/defaultArchiveReader';
 import { defaultFileSystem } from '../../platform/fs/defaultFileSystem';
 import type { FileSystem } from '../../platform/fs/FileSystem';
 import { FirmwareException, NO_BIN_MESSAGE } from '../domain/FirmwareException';
 
 /** The most a firmware package may unpack to. */
 export const MAX_UNPACKED_BYTES = 64 * 1024 * 1024;
+/** The most entries a package may hold; a firmware package holds a handful. */
+export const MAX_ARCHIVE_ENTRIES = 4096;
+/** The most folders an entry of a package may lie in. */
+export const MAX_FOLDER_DEPTH = 32;
 
 /** Prefix of the extraction folders in the temporary directory. */
 export const EXTRACT_DIRECTORY_PREFIX = 'firmware_extract';
@@ -16,25 +20,38 @@ export const EXTRACT_DIRECTORY_PREFIX = 'firmware_extract';
 export const CORRUPT_ARCHIVE_MESSAGE = '压缩包已损坏或不完整';
 /** "压缩包解压后超过 64 MiB": the package unpacks beyond the limit. */
 export const TOO_LARGE_MESSAGE = '压缩包解压后超过 64 MiB';
+/** "压缩包内的条目超过 4096 个": the package holds more entries than are read. */
+export const TOO_MANY_ENTRIES_MESSAGE = `压缩包内的条目超过 ${MAX_ARCHIVE_ENTRIES} 个`;
+/** "压缩包内的目录超过 32 层": an entry lies deeper than is read. */
+export const TOO_DEEP_MESSAGE = `压缩包内的目录超过 ${MAX_FOLDER_DEPTH} 层`;
 /** "压缩包内含有不安全的条目" and the entry's name: a path leaving the folder, or a link. */
 export const UNSAFE_ENTRY_MESSAGE = '压缩包内含有不安全的条目';
+
+/** The image is written in pieces of this size, so no single write holds the page long. */
+const WRITE_PIECE = 1024 * 1024;
 
 export interface FirmwareArchiveExtractorOptions {
   readonly fileSystem?: FileSystem;
   readonly reader?: ArchiveReader;
   readonly maxUnpackedBytes?: number;
+  readonly maxEntries?: number;
+  readonly maxDepth?: number;
 }
 
 /** Unpacks a downloaded firmware package and finds its image. */
 export class FirmwareArchiveExtractor {
   private readonly _fs: FileSystem;
   private readonly _reader: ArchiveReader;
-  private readonly _limit: number;
+  private readonly _limits: { maxUnpackedBytes: number; maxEntries: number; maxDepth: number };
 
   constructor(options: FirmwareArchiveExtractorOptions = {}) {
     this._fs = options.fileSystem ?? defaultFileSystem();
-    this._reader = options.reader ?? createArchiveReader();
-    this._limit = options.maxUnpackedBytes ?? MAX_UNPACKED_BYTES;
+    this._reader = options.reader ?? defaultArchiveReader();
+    this._limits = {
+      maxUnpackedBytes: options.maxUnpackedBytes ?? MAX_UNPACKED_BYTES,
+      maxEntries: options.maxEntries ?? MAX_ARCHIVE_ENTRIES,
+      maxDepth: options.maxDepth ?? MAX_FOLDER_DEPTH,
+    };
   }
 
   /** Whether the file name is that of an archive (".zip", ".tar", ".tar.gz", ".tgz", …). */
@@ -43,57 +60,72 @@ export class FirmwareArchiveExtractor {
   }
 
   /**
-   * Unpacks the archive into a new folder "firmware_extract…" of the temporary directory
-   * and gives the path of the first ".bin" file (any letter case) in path order, leaving
-   * out the metadata files a Mac adds to the archives it makes ("__MACOSX/._app.bin").
+   * Unpacks the archive's image into a new folder "firmware_extract…" of the temporary
+   * directory and gives its path: the first ".bin" file (any letter case) in path order,
+   * leaving out the metadata files a Mac adds to the archives it makes
+   * ("__MACOSX/._app.bin"). The image is all that is written: the other entries are read
+   * only to be judged.
    *
    * Every entry is checked before anything is written: a name starting with "/", holding
-   * "\\" or a ".." segment, or a link, is refused. On any failure the folder and the
-   * archive itself are removed, so a bad package leaves nothing behind; on success both
-   * stay, since the image lies in the folder.
+   * "\\" or a ".." segment, or a link, is refused, and so is a package past one of the
+   * bounds (size, entries, folder depth), as soon as the reading meets it. On any failure,
+   * and when `signal` is aborted, the folder and the archive itself are removed, so a bad
+   * package leaves nothing behind; on success both stay, since the image lies in the folder.
    */
-  async extractBin(archivePath: string): Promise<string> {
+  async extractBin(archivePath: string, options: { signal?: AbortSignal } = {}): Promise<string> {
+    const { signal } = options;
     const format = archiveFormatOf(archivePath);
     if (!format) throw new FirmwareException(`${CORRUPT_ARCHIVE_MESSAGE}: ${archivePath}`, 'corruptArchive');
-    const folder = await this._fs.createTempDirectory(EXTRACT_DIRECTORY_PREFIX);
+    let folder: string | null = null;
     try {
-      const bytes = await this._fs.readBytes(archivePath);
-      const entries = await this._readEntries(bytes, format);
-      const planned = entries.map((entry) => ({ entry, segments: safeSegments(entry) }));
-      for (const { entry, segments } of planned) {
-        if (segments.length === 0 || (entry.kind !== 'file' && entry.kind !== 'directory')) continue;
-        const path = `${folder}/${segments.join('/')}`;
-        if (entry.kind === 'directory') {
-          await this._fs.createDirectory(path);
-        } else {
-          if (segments.length > 1)
-            await this._fs.createDirectory(`${folder}/${segments.slice(0, -1).join('/')}`);
-          await this._fs.writeBytes(path, entry.bytes);
-        }
+      const entries = await this._readEntries(await this._fs.readBlob(archivePath), format, signal);
+      const image = chooseImage(entries);
+      if (image === null) throw new FirmwareException(NO_BIN_MESSAGE, 'noBin');
+      signal?.throwIfAborted();
+      folder = await this._fs.createTempDirectory(EXTRACT_DIRECTORY_PREFIX);
+      const path = `${folder}/${image.segments.join('/')}`;
+      if (image.segments.length > 1) {
+        await this._fs.createDirectory(`${folder}/${image.segments.slice(0, -1).join('/')}`);
       }
-      const images = (await this._fs.list(folder, { recursive: true }))
-        .filter((e) => e.kind === 'file' && e.path.toLowerCase().endsWith('.bin'))
-        .map((e) => e.path)
-        .filter((path) => !isFileMetadata(path.slice(folder.length + 1)))
-        .sort();
-      const image = images[0];
-      if (image === undefined) throw new FirmwareException(NO_BIN_MESSAGE, 'noBin');
-      return image;
+      await this._write(path, image.entry.bytes, signal);
+      return path;
     } catch (error) {
-      await this._fs.delete(folder, { recursive: true }).catch(() => undefined);
+      if (folder !== null) await this._fs.delete(folder, { recursive: true }).catch(() => undefined);
       await this._fs.delete(archivePath).catch(() => undefined);
       throw error;
     }
   }
 
-  private async _readEntries(bytes: Uint8Array, format: NonNullable<ReturnType<typeof archiveFormatOf>>) {
+  private async _write(path: string, bytes: Uint8Array, signal: AbortSignal | undefined): Promise<void> {
+    const writer = await this._fs.openWriter(path);
     try {
-      return await this._reader.read(bytes, format, { maxUnpackedBytes: this._limit });
+      for (let at = 0; at < bytes.length; at += WRITE_PIECE) {
+        signal?.throwIfAborted();
+        await writer.write(bytes.subarray(at, at + WRITE_PIECE));
+      }
+      await writer.close();
+    } catch (error) {
+      await writer.abort().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private async _readEntries(source: Blob, format: ArchiveFormat, signal: AbortSignal | undefined) {
+    try {
+      return await this._reader.read(source, format, {
+        ...this._limits,
+        keepEndings: ['.bin'],
+        ...(signal ? { signal } : {}),
+      });
     } catch (error) {
       if (!(error instanceof ArchiveError)) throw error;
       switch (error.code) {
         case 'tooLarge':
           throw new FirmwareException(TOO_LARGE_MESSAGE, 'tooLarge', { cause: error });
+        case 'tooManyEntries':
+          throw new FirmwareException(TOO_MANY_ENTRIES_MESSAGE, 'tooManyEntries', { cause: error });
+        case 'tooDeep':
+          throw new FirmwareException(TOO_DEEP_MESSAGE, 'tooDeep', { cause: error });
         case 'corrupt':
           throw new FirmwareException(`${CORRUPT_ARCHIVE_MESSAGE}: ${error.message}`, 'corruptArchive', {
             cause: error,
@@ -105,6 +137,26 @@ export class FirmwareArchiveExtractor {
       }
     }
   }
+}
+
+/**
+ * The image among the entries, after judging every one: the first ".bin" file in path
+ * order, where a later entry of a path replaces an earlier one, as unpacking over it would.
+ */
+function chooseImage(entries: readonly ArchiveEntry[]): { entry: ArchiveEntry; segments: string[] } | null {
+  const images = new Map<string, { entry: ArchiveEntry; segments: string[] }>();
+  for (const entry of entries) {
+    const segments = safeSegments(entry);
+    if (segments.length === 0) continue;
+    const path = segments.join('/');
+    if (entry.kind === 'file' && path.toLowerCase().endsWith('.bin') && !isFileMetadata(path)) {
+      images.set(path, { entry, segments });
+    } else {
+      images.delete(path);
+    }
+  }
+  const first = [...images.keys()].sort()[0];
+  return first === undefined ? null : images.get(first)!;
 }
 
 /**
