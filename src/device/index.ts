@@ -20,6 +20,7 @@ export { QAPIService } from './data/QAPIService';
 export { QARepositoryImpl } from './data/QARepositoryImpl';
 export { FirmwareInfo } from './domain/FirmwareInfo';
 export type { FirmwareRepository } from './domain/FirmwareRepository';
+export type { FirmwareUpgradeFailure } from './domain/FirmwareUpgradeFailure';
 export { isVersionNewOrEquals } from './domain/isVersionNewOrEquals';
 export type { NpsQuestionnaireResult } from './domain/NpsQuestionnaireResult';
 export { NpsService, type NpsServiceDependencies } from './domain/NpsService';

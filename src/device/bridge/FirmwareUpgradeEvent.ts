@@ -1,3 +1,5 @@
+import type { FirmwareUpgradeFailure } from '../domain/FirmwareUpgradeFailure';
+
 /** The host's progress report during a firmware transfer. */
 export class FirmwareUpgradeEventProgress {
   readonly kind = 'progress';
@@ -13,6 +15,11 @@ export class FirmwareUpgradeEventResult {
   constructor(
     readonly success: boolean,
     readonly message: string | null = null,
+    /**
+     * Why it failed, when the bridge knows better than "the transfer failed": a result the
+     * bridge made from the host's refusal of the call.
+     */
+    readonly failure: FirmwareUpgradeFailure | null = null,
   ) {}
 }
 

@@ -138,13 +138,66 @@ describe('FirmwareRepositoryImpl.downloadFirmwareToTemp', () => {
     expect(await fs.readBytes('/tmp/fw.bin')).toEqual(new Uint8Array([7]));
   });
 
-  it.each(['writeBytes', 'rename'] as const)('removes the partial file when %s fails', async (operation) => {
+  it.each(['openWriter', 'write', 'close', 'rename'] as const)(
+    'removes the partial file when %s fails',
+    async (operation) => {
+      answer = (res) => {
+        res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
+        res.end(new Uint8Array(1000));
+      };
+      const fs = new FaultInjectingFileSystem(createMemoryFileSystem()).failOn({ operation });
+      await expect(repositoryOn(fs).downloadFirmwareToTemp(`${probe.url}/fw.bin`)).rejects.toThrow(
+        /injected/,
+      );
+      expect(await tempFiles(fs.inner)).toEqual([]);
+    },
+  );
+
+  it('writes a large download to its file as it arrives, in pieces', async () => {
+    const body = new Uint8Array(3 * 1024 * 1024 + 5).map((_, i) => (i * 13) & 0xff);
     answer = (res) => {
       res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
-      res.end(new Uint8Array(1000));
+      res.end(body);
     };
-    const fs = new FaultInjectingFileSystem(createMemoryFileSystem()).failOn({ operation });
-    await expect(repositoryOn(fs).downloadFirmwareToTemp(`${probe.url}/fw.bin`)).rejects.toThrow(/injected/);
+    const fs = new FaultInjectingFileSystem(createMemoryFileSystem());
+    const path = await repositoryOn(fs).downloadFirmwareToTemp(`${probe.url}/big.bin`);
+    // Compared as buffers: an element-wise comparison of megabytes takes seconds.
+    expect(Buffer.from(await fs.readBytes(path)).equals(Buffer.from(body))).toBe(true);
+    // Pieces of about a mebibyte: neither one write of the whole file nor one per network chunk.
+    expect(fs.callsOf('write').length).toBeGreaterThanOrEqual(3);
+    expect(fs.callsOf('write').length).toBeLessThanOrEqual(5);
+    expect(fs.callsOf('writeBytes')).toEqual([]);
+  });
+
+  it('ends a download whose body stops for the idle limit, and removes the partial file', async () => {
+    answer = (res) => {
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': '100000' });
+      res.write(new Uint8Array(1024));
+    };
+    const fs = createMemoryFileSystem();
+    const repository = new FirmwareRepositoryImpl(new FirmwareApiService(testClient(config)), {
+      fileSystem: fs,
+      downloadIdleMs: 200,
+    });
+    const error = await repository.downloadFirmwareToTemp(`${probe.url}/fw.bin`).catch((e: unknown) => e);
+    expect(error).toMatchObject({ type: 'receiveTimeout' });
+    expect(await tempFiles(fs)).toEqual([]);
+  });
+
+  it('stops a download that is given up, and removes the partial file', async () => {
+    answer = (res) => {
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
+      res.write(new Uint8Array(1024));
+    };
+    const fs = new FaultInjectingFileSystem(createMemoryFileSystem());
+    const stop = new AbortController();
+    const gone = new Error('the page has gone');
+    const download = repositoryOn(fs).downloadFirmwareToTemp(`${probe.url}/fw.bin`, { signal: stop.signal });
+    for (let i = 0; i < 100 && fs.callsOf('openWriter').length === 0; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    stop.abort(gone);
+    await expect(download).rejects.toBe(gone);
     expect(await tempFiles(fs.inner)).toEqual([]);
   });
 

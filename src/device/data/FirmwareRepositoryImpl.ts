@@ -4,6 +4,7 @@ import { debugPrint } from '../../platform/log/debugPrint';
 import { FirmwareException, INVALID_URL_MESSAGE } from '../domain/FirmwareException';
 import type { FirmwareInfo } from '../domain/FirmwareInfo';
 import type { FirmwareRepository } from '../domain/FirmwareRepository';
+import { firmwareStallLimits } from '../domain/firmwareStallLimits';
 import type { FirmwareApiService } from './FirmwareApiService';
 import { firmwareFileName } from './firmwareFileName';
 
@@ -16,12 +17,20 @@ export const NOT_FIRMWARE_MESSAGE = '服务器返回的是网页，不是固件�
 export interface FirmwareRepositoryOptions {
   readonly fileSystem?: FileSystem;
   readonly now?: () => number;
+  /** How long a download may go without bytes (ms); the stall limit in force by default. */
+  readonly downloadIdleMs?: number;
 }
+
+/** The download goes to its file in pieces of about this size. */
+const WRITE_PIECE = 1024 * 1024;
+/** How much of the body's start is looked at to tell a web page from a file. */
+const HEAD_BYTES = 256;
 
 /** The latest firmware from the maker's API server, downloaded with the shared client. */
 export class FirmwareRepositoryImpl implements FirmwareRepository {
   private readonly _fs: FileSystem;
   private readonly _now: () => number;
+  private readonly _downloadIdleMs: number | null;
 
   constructor(
     private readonly _service: FirmwareApiService,
@@ -29,6 +38,7 @@ export class FirmwareRepositoryImpl implements FirmwareRepository {
   ) {
     this._fs = options.fileSystem ?? defaultFileSystem();
     this._now = options.now ?? Date.now;
+    this._downloadIdleMs = options.downloadIdleMs ?? null;
   }
 
   async checkLatestFirmware(type: string): Promise<FirmwareInfo | null> {
@@ -39,29 +49,69 @@ export class FirmwareRepositoryImpl implements FirmwareRepository {
 
   /**
    * Downloads to the temporary directory under the address's file name, replacing a file of
-   * that name. The file appears only once it is whole: the bytes go to a ".part" file that
-   * is then renamed, and a failed download leaves neither behind.
+   * that name. The file appears only once it is whole: the bytes go, as they arrive, to a
+   * ".part" file that is then renamed, and a download that fails, stalls for the idle limit
+   * or is given up leaves neither behind.
    */
-  async downloadFirmwareToTemp(url: string): Promise<string> {
+  async downloadFirmwareToTemp(url: string, options: { signal?: AbortSignal } = {}): Promise<string> {
     const address = downloadAddress(url, this._service.client.baseUrl);
     const target = `${await this._fs.temporaryDirectory()}/${firmwareFileName(address, this._now)}`;
-    const response = await this._service.client.download(address.href, {
-      maxBytes: MAX_FIRMWARE_DOWNLOAD_BYTES,
-    });
-    if (isWebPage(response.contentType ?? null, response.data)) {
-      throw new FirmwareException(NOT_FIRMWARE_MESSAGE, 'notFirmware');
-    }
     const part = `${target}.part`;
+    const writer = await this._fs.openWriter(part);
+    const head = new Uint8Array(HEAD_BYTES);
+    let headLength = 0;
+    const pending: Uint8Array[] = [];
+    let pendingLength = 0;
+    const flush = async () => {
+      if (pendingLength === 0) return;
+      const piece = pending.length === 1 ? pending[0]! : concat(pending, pendingLength);
+      pending.length = 0;
+      pendingLength = 0;
+      await writer.write(piece);
+    };
     try {
-      await this._fs.writeBytes(part, response.data);
+      const response = await this._service.client.downloadTo(
+        address.href,
+        async (chunk) => {
+          if (headLength < HEAD_BYTES) {
+            const take = chunk.subarray(0, HEAD_BYTES - headLength);
+            head.set(take, headLength);
+            headLength += take.length;
+          }
+          pending.push(chunk);
+          pendingLength += chunk.length;
+          if (pendingLength >= WRITE_PIECE) await flush();
+        },
+        {
+          maxBytes: MAX_FIRMWARE_DOWNLOAD_BYTES,
+          idleTimeoutMs: this._downloadIdleMs ?? firmwareStallLimits().downloadIdleMs,
+          ...(options.signal ? { signal: options.signal } : {}),
+        },
+      );
+      if (isWebPage(response.contentType ?? null, head.subarray(0, headLength))) {
+        throw new FirmwareException(NOT_FIRMWARE_MESSAGE, 'notFirmware');
+      }
+      await flush();
+      await writer.close();
       await this._fs.rename(part, target);
+      debugPrint(`[FirmwareRepository] downloaded ${response.data.length} bytes to ${target}`);
+      return target;
     } catch (error) {
+      await writer.abort().catch(() => undefined);
       await this._fs.delete(part).catch(() => undefined);
       throw error;
     }
-    debugPrint(`[FirmwareRepository] downloaded ${response.data.length} bytes to ${target}`);
-    return target;
   }
+}
+
+function concat(pieces: readonly Uint8Array[], length: number): Uint8Array {
+  const whole = new Uint8Array(length);
+  let at = 0;
+  for (const piece of pieces) {
+    whole.set(piece, at);
+    at += piece.length;
+  }
+  return whole;
 }
 
 /** The absolute download address; only http and https are fetched. */

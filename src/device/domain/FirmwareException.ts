@@ -4,6 +4,8 @@ import type { FirmwareUpgradeFailure } from './FirmwareUpgradeFailure';
 export const INVALID_URL_MESSAGE = '固件下载地址无效';
 /** "压缩包内未找到 .bin 固件文件": the archive holds no firmware image. */
 export const NO_BIN_MESSAGE = '压缩包内未找到 .bin 固件文件';
+/** "固件传输 N 秒无进展": the host reported nothing for the transfer's idle time. */
+export const transferStalledMessage = (seconds: number) => `固件传输 ${seconds} 秒无进展`;
 
 /**
  * A failure of the firmware path with a message of its own. Its text form is "Exception: "

@@ -8,6 +8,9 @@ export interface FirmwareRepository {
    */
   checkLatestFirmware(type: string): Promise<FirmwareInfo | null>;
 
-  /** Downloads the file into the temporary directory and gives its path there. */
-  downloadFirmwareToTemp(url: string): Promise<string>;
+  /**
+   * Downloads the file into the temporary directory and gives its path there. An aborted
+   * `signal` stops the download, which then leaves nothing behind.
+   */
+  downloadFirmwareToTemp(url: string, options?: { signal?: AbortSignal }): Promise<string>;
 }

@@ -4,6 +4,7 @@ import { FirmwareApi } from '../data/FirmwareApi';
 import { FirmwareApiService } from '../data/FirmwareApiService';
 import { IpTypeValidationService } from '../data/IpTypeValidationService';
 import { QAPIService } from '../data/QAPIService';
+import { registerDeviceDebugProbes } from './deviceDebugProbes';
 
 /**
  * The services every accessory family shares: the FAQ, firmware and edition check APIs on
@@ -18,4 +19,5 @@ export const DeviceFeature: FeatureModule = {
     // The edition check has its own base address, the maker's data server.
     bindService(IpTypeValidationService, IpTypeValidationService.fromDio(client, { config })),
   ],
+  onRegistered: registerDeviceDebugProbes,
 };

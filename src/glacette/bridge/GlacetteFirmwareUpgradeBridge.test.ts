@@ -53,6 +53,32 @@ describe('GlacetteFirmwareUpgradeBridge', () => {
     ]);
   });
 
+  it.each([
+    [
+      'notImplemented',
+      { notImplemented: true },
+      'MissingPluginException(No implementation found)',
+      'hostMissing',
+    ],
+    [
+      'BUSY',
+      { error: { code: 'BUSY', message: 'a firmware transfer is already running' } },
+      'GlacetteException(code: BUSY, message: a firmware transfer is already running)',
+      'deviceBusy',
+    ],
+    [
+      'any other error',
+      { error: { code: 'NO_DEVICE', message: null } },
+      'GlacetteException(code: NO_DEVICE, message: Unknown error)',
+      'transferRefused',
+    ],
+  ] as const)('tells why the host refused with %s', async (_case, answer, message, failure) => {
+    harness.host.answer(Channels.glacetteMethod, 'startWchUpgrade', answer);
+    await upgrade.startUpgrade('D4:9C:30:00:00:01', '/tmp/a.bin');
+    await flushMicrotasks();
+    expect(events).toEqual([expect.objectContaining({ kind: 'result', success: false, message, failure })]);
+  });
+
   it('delivers nothing after the listener cancels', async () => {
     const late: FirmwareUpgradeEvent[] = [];
     const subscription = upgrade.upgradeProgressAndResult.listen((e) => late.push(e));

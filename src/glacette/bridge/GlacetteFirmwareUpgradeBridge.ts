@@ -1,7 +1,9 @@
-import type { FirmwareUpgradeBridge } from '../../device';
+import type { FirmwareUpgradeBridge, FirmwareUpgradeFailure } from '../../device';
 import { type FirmwareUpgradeEvent, FirmwareUpgradeEventResult } from '../../device';
+import { MissingPluginException } from '../../platform/channels';
 import { debugPrint } from '../../platform/log/debugPrint';
 import { type BroadcastStream, StreamController } from '../../platform/stream/BroadcastStream';
+import { GlacetteException } from '../domain/GlacetteException';
 import type { GlacetteBridge } from './GlacetteBridge';
 
 /**
@@ -26,9 +28,16 @@ export class GlacetteFirmwareUpgradeBridge implements FirmwareUpgradeBridge {
   async startUpgrade(deviceMac: string, filePath: string): Promise<void> {
     this._bridge.startWchUpgrade(deviceMac, filePath).catch((error: unknown) => {
       debugPrint(`[GlacetteFirmwareUpgradeBridge] startWchUpgrade failed: ${String(error)}`);
-      this._refusals.add(new FirmwareUpgradeEventResult(false, String(error)));
+      this._refusals.add(new FirmwareUpgradeEventResult(false, String(error), refusalOf(error)));
     });
   }
+}
+
+/** Why the host refused "startWchUpgrade": it has no transfer, it is busy with one, or else. */
+function refusalOf(error: unknown): FirmwareUpgradeFailure {
+  if (error instanceof MissingPluginException) return 'hostMissing';
+  if (error instanceof GlacetteException && error.code.toUpperCase() === 'BUSY') return 'deviceBusy';
+  return 'transferRefused';
 }
 
 /** One stream of the events of both. */

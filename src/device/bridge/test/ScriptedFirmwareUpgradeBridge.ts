@@ -1,4 +1,5 @@
 import { StreamController } from '../../../platform/stream/BroadcastStream';
+import type { FirmwareUpgradeFailure } from '../../domain/FirmwareUpgradeFailure';
 import type { FirmwareUpgradeBridge } from '../FirmwareUpgradeBridge';
 import {
   type FirmwareUpgradeEvent,
@@ -27,5 +28,10 @@ export class ScriptedFirmwareUpgradeBridge implements FirmwareUpgradeBridge {
 
   result(success: boolean, message: string | null = null): void {
     this._events.add(new FirmwareUpgradeEventResult(success, message));
+  }
+
+  /** The failed result a bridge makes of the host's refusal of the call. */
+  refused(message: string, failure: FirmwareUpgradeFailure): void {
+    this._events.add(new FirmwareUpgradeEventResult(false, message, failure));
   }
 }

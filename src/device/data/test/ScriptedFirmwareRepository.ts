@@ -22,7 +22,8 @@ export function gate<T>(): Gate<T> {
 /**
  * A firmware repository for tests. `latest` answers the checks (a value, a failure, or a
  * gate to settle later); downloads write `files[name of the address]` into the temporary
- * directory of the given file system, or fail with `downloadError`.
+ * directory of the given file system, or fail with `downloadError`; a download waiting at its
+ * gate gives up when its signal is aborted.
  */
 export class ScriptedFirmwareRepository implements FirmwareRepository {
   latest: FirmwareInfo | null | Error | Gate<FirmwareInfo | null> = new FirmwareInfo('1.0.0');
@@ -32,6 +33,8 @@ export class ScriptedFirmwareRepository implements FirmwareRepository {
   downloadGate: Gate<void> | null = null;
   readonly checks: string[] = [];
   readonly downloads: string[] = [];
+  /** The signal of each download, in order. */
+  readonly signals: (AbortSignal | null)[] = [];
 
   constructor(readonly fs: FileSystem) {}
 
@@ -43,9 +46,18 @@ export class ScriptedFirmwareRepository implements FirmwareRepository {
     return latest.promise;
   }
 
-  async downloadFirmwareToTemp(url: string): Promise<string> {
+  async downloadFirmwareToTemp(url: string, options: { signal?: AbortSignal } = {}): Promise<string> {
+    const { signal } = options;
     this.downloads.push(url);
-    await this.downloadGate?.promise;
+    this.signals.push(signal ?? null);
+    if (this.downloadGate) {
+      // A download given up while it waits rejects at once, as a real one does.
+      const given = new Promise<never>((_, reject) => {
+        if (signal?.aborted) reject(signal.reason);
+        signal?.addEventListener('abort', () => reject(signal.reason), { once: true });
+      });
+      await Promise.race([this.downloadGate.promise, given]);
+    }
     if (this.downloadError !== null) throw this.downloadError;
     const name = new URL(url).pathname.split('/').pop() ?? '';
     const bytes = this.files[name];

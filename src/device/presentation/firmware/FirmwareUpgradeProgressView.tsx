@@ -6,19 +6,24 @@ export const FIRMWARE_PROGRESS_ANIMATION =
   'packages/device/assets/images/device_firmware_upgrade_progress.gif';
 
 export interface FirmwareUpgradeProgressViewProps {
-  /** Percent of the running stage. */
+  /** Percent of the running stage; drawn within 0 to 100 whatever it is. */
   readonly percent: number;
   /** True while downloading, false while transferring to the accessory. */
   readonly isDownloading: boolean;
 }
 
 /**
- * The running upgrade: the animation, the percent, a bar (moving without a value when the
- * percent lies outside 0 to 100) and what is happening.
+ * The running upgrade: the animation, the percent, a bar and what is happening.
+ *
+ * NOTE: the controller takes no percent outside 0 to 100; the view holds to the same range
+ * on its own, so no page ever reads "Infinity%" or "101%".
  */
-export function FirmwareUpgradeProgressView({ percent, isDownloading }: FirmwareUpgradeProgressViewProps) {
+export function FirmwareUpgradeProgressView({
+  percent: given,
+  isDownloading,
+}: FirmwareUpgradeProgressViewProps) {
   const { t } = useTranslation();
-  const known = percent >= 0 && percent <= 100;
+  const percent = Number.isFinite(given) ? Math.min(100, Math.max(0, Math.trunc(given))) : 0;
   return (
     <div className={styles.progress} data-testid="firmware-upgrade-progress">
       <img className={styles.animation} src={FIRMWARE_PROGRESS_ANIMATION} alt="" />
@@ -29,13 +34,9 @@ export function FirmwareUpgradeProgressView({ percent, isDownloading }: Firmware
         aria-label={t('device_firmware_upgrade')}
         aria-valuemin={0}
         aria-valuemax={100}
-        {...(known ? { 'aria-valuenow': percent } : {})}
+        aria-valuenow={percent}
       >
-        {known ? (
-          <div className={styles.fill} style={{ width: `${percent}%` }} />
-        ) : (
-          <div className={styles.sweep} data-testid="firmware-upgrade-progress-indeterminate" />
-        )}
+        <div className={styles.fill} style={{ width: `${percent}%` }} />
       </div>
       {isDownloading ? (
         <p className={styles.message}>{t('device_firmware_upgrade_firmware_downloading')}</p>

@@ -4,13 +4,13 @@ import { AppHostScaffold } from '../../../core/widgets/AppHostScaffold';
 import { usePopGuard } from '../../../platform/navigator';
 import type { FirmwareUpgradeFailure } from '../../domain/FirmwareUpgradeFailure';
 import styles from './FirmwareUpgradeResultScreen.module.css';
-import { firmwareFailureKey } from './firmwareFailureText';
+import { firmwareFailureKey, UNKNOWN_FAILURE_KEY } from './firmwareFailureText';
 
 export interface FirmwareUpgradeResultScreenProps {
   readonly success: boolean;
-  /** The controller's message, shown as it stands. */
+  /** The controller's message, shown as it stands (after a failure, in the details line). */
   readonly message: string | null;
-  /** A known reason of the failure, shown translated above the message. */
+  /** The reason of a failure, shown translated; none gives the general sentence. */
   readonly failure?: FirmwareUpgradeFailure | null;
   readonly onDone: () => void;
   /** Offered only after a failure. */
@@ -22,7 +22,9 @@ export interface FirmwareUpgradeResultScreenProps {
 
 /**
  * The end of an upgrade: a tick or an error sign, the outcome, why it failed, and the way on.
- * The host's back action does not pop this page; it runs `onDone`.
+ * A failure reads as a sentence in the page's language; the text the module or the host
+ * gave (an exception's, often in another language) follows in a small details line, for
+ * support. The host's back action does not pop this page; it runs `onDone`.
  */
 export function FirmwareUpgradeResultScreen({
   success,
@@ -38,15 +40,25 @@ export function FirmwareUpgradeResultScreen({
     t(success ? 'device_firmware_upgrade_success' : 'device_firmware_upgrade_failed'),
   );
   usePopGuard(false, () => onDone());
-  const reason = !success && failure !== null ? t(firmwareFailureKey(failure)) : null;
+  const reason = success ? null : t(failure !== null ? firmwareFailureKey(failure) : UNKNOWN_FAILURE_KEY);
   const text = message ?? '';
   return (
     <AppHostScaffold title={title} titleAction={async (value) => onTitle(value)}>
       <div className={styles.body} data-testid="firmware-upgrade-result">
         {success ? <SuccessIcon /> : <FailureIcon />}
         <h1 className={styles.title}>{title}</h1>
-        {reason !== null ? <p className={styles.reason}>{reason}</p> : null}
-        {text !== '' ? <p className={reason !== null ? styles.detail : styles.reason}>{text}</p> : null}
+        {reason !== null ? (
+          <p className={styles.reason} data-testid="firmware-upgrade-result-reason">
+            {reason}
+          </p>
+        ) : null}
+        {text === '' ? null : reason === null ? (
+          <p className={styles.reason}>{text}</p>
+        ) : (
+          <p className={styles.detail} data-testid="firmware-upgrade-result-details">
+            <span className={styles.detailLabel}>{t('device_firmware_upgrade_details')}</span> {text}
+          </p>
+        )}
         <div className={styles.actions}>
           {success ? (
             <button type="button" className={styles.button} onClick={onDone}>

@@ -113,15 +113,16 @@ describe('FirmwareUpgradeScreen', () => {
     expect(bar?.getAttribute('aria-label')).toBe(EN.device_firmware_upgrade);
   });
 
-  it('draws a percent of 101 with a bar without value', async () => {
+  it('never draws a percent outside 0 to 100, whatever the host sends', async () => {
     await startUpgrade();
-    h.bridge.progress(101);
+    h.bridge.progress(37);
+    for (const percent of [101, 1e300, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY, -1]) {
+      h.bridge.progress(percent);
+    }
     await h.settle();
-    expect(h.topText()).toContain('101%');
-    expect(
-      h.container.querySelector('[data-testid="firmware-upgrade-progress-indeterminate"]'),
-    ).not.toBeNull();
-    expect(h.container.querySelector('[role="progressbar"]')?.hasAttribute('aria-valuenow')).toBe(false);
+    expect(h.topText()).toContain('37%');
+    expect(h.topText()).not.toMatch(/Infinity|1e\+300|101|-1/);
+    expect(h.container.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow')).toBe('37');
   });
 
   it('fails into the result page, and retry brings the upgrade page back for a second result', async () => {
@@ -147,16 +148,55 @@ describe('FirmwareUpgradeScreen', () => {
     expect(h.hostCalls).not.toContain('exit');
   });
 
-  it('shows a known failure translated with the raw message below it', async () => {
+  const resultText = (testId: string) =>
+    h.container.querySelector(`[data-route="${FIRMWARE_UPGRADE_RESULT_ROUTE}"] [data-testid="${testId}"]`)
+      ?.textContent ?? null;
+
+  it('shows a known failure translated with the raw message in the details line', async () => {
     h.repository.latest = newer({ url: '' });
     await open();
     await h.click(upgradeButton());
     await h.frame();
-    const detail = h.container.querySelectorAll(`[data-route="${FIRMWARE_UPGRADE_RESULT_ROUTE}"] p`);
-    expect([...detail].map((p) => p.textContent)).toEqual([
-      EN.device_firmware_upgrade_error_invalid_url,
-      '固件下载地址无效',
-    ]);
+    expect(resultText('firmware-upgrade-result-reason')).toBe(EN.device_firmware_upgrade_error_invalid_url);
+    expect(resultText('firmware-upgrade-result-details')).toBe(
+      `${EN.device_firmware_upgrade_details} 固件下载地址无效`,
+    );
+  });
+
+  it.each([
+    [
+      'the host has no transfer',
+      'hostMissing',
+      'MissingPluginException(No implementation found)',
+      EN.device_firmware_upgrade_error_host_missing,
+    ],
+    [
+      'the device is busy',
+      'deviceBusy',
+      'GlacetteException(code: BUSY, message: a firmware transfer is already running)',
+      EN.device_firmware_upgrade_error_device_busy,
+    ],
+  ] as const)('reads a refused transfer when %s', async (_case, failure, message, reason) => {
+    await startUpgrade();
+    h.bridge.refused(message, failure);
+    await h.frame();
+    expect(resultText('firmware-upgrade-result-reason')).toBe(reason);
+    expect(resultText('firmware-upgrade-result-details')).toBe(
+      `${EN.device_firmware_upgrade_details} ${message}`,
+    );
+  });
+
+  it('gives an unknown failure the general sentence, and its text as text, never as markup', async () => {
+    h.repository.latest = newer();
+    h.repository.downloadError = new Error('<img src=x onerror=alert(1)> broke');
+    await open();
+    await h.click(upgradeButton());
+    await h.frame();
+    expect(resultText('firmware-upgrade-result-reason')).toBe(EN.device_firmware_upgrade_error_unknown);
+    expect(resultText('firmware-upgrade-result-details')).toBe(
+      `${EN.device_firmware_upgrade_details} Error: <img src=x onerror=alert(1)> broke`,
+    );
+    expect(h.container.querySelector('img[src="x"]')).toBeNull();
   });
 
   it.each([
