@@ -21,6 +21,20 @@ function setup() {
 /** Lets the host's asynchronous answers go out. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+describe('SimHost log', () => {
+  it('keeps the beginning of a long message, and its length, instead of all of it', async () => {
+    const { host, fromModule } = setup();
+    host.receive(READY);
+    const bytes = Array.from({ length: 20_000 }, (_, i) => i % 256);
+    fromModule({ type: 'reply', id: 99, result: bytes });
+    fromModule({ type: 'reply', id: 98, result: [1, 2, 3] });
+    const [long, short] = host.log.slice(-2).map((e) => e.text);
+    const whole = JSON.stringify({ type: 'reply', id: 99, result: bytes });
+    expect(long).toBe(`${whole.slice(0, 1024)}… (${whole.length} characters)`);
+    expect(short).toBe(JSON.stringify({ type: 'reply', id: 98, result: [1, 2, 3] }));
+  });
+});
+
 describe('SimHost before "ready"', () => {
   it('queues calls and events until the module says "ready", then sends them in order', async () => {
     const { host, sent, call } = setup();

@@ -6,6 +6,11 @@ import {
   type WireValue,
 } from '../../src/platform/channels/wire';
 
+/** Longest message text the log keeps whole. */
+export const LOG_TEXT_LIMIT = 16 * 1024;
+/** What it keeps of a longer one. */
+const LOG_TEXT_KEPT = 1024;
+
 /** One line of the bridge log. */
 export interface LogEntry {
   readonly seq: number;
@@ -221,7 +226,11 @@ export class SimHost {
   }
 
   private _append(direction: LogEntry['direction'], text: string, tags: LogTags): void {
-    const entry: LogEntry = { seq: ++this._seq, time: this._now(), direction, text, ...tags };
+    // NOTE: a firmware image read back with "readFile" comes in replies of up to a few
+    // megabytes of JSON; the log keeps their beginning, not thousands of copies of them.
+    const logged =
+      text.length > LOG_TEXT_LIMIT ? `${text.slice(0, LOG_TEXT_KEPT)}… (${text.length} characters)` : text;
+    const entry: LogEntry = { seq: ++this._seq, time: this._now(), direction, text: logged, ...tags };
     const next =
       this._log.length >= this._logLimit ? this._log.slice(-this._logLimit + 1) : this._log.slice();
     next.push(entry);

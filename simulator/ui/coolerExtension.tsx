@@ -8,6 +8,7 @@ import { LinkControls } from '../cooler/LinkControls';
 import type { VirtualCooler } from '../cooler/VirtualCooler';
 import { attachVirtualCooler, DETAIL_PAGE_ID } from '../host/attachVirtualCooler';
 import { readOriginPrivateFile } from '../host/originPrivateFile';
+import { readModuleFile } from '../host/readModuleFile';
 import type { SimulatorModel } from '../host/SimulatorModel';
 import { ActionButton } from './controls/ActionButton';
 import { detailPageFor } from './coolerSelection';
@@ -38,7 +39,9 @@ export function createCoolerExtension(): SimulatorExtension & {
         now: () => Date.now(),
         setTimeout: (fn, ms) => window.setTimeout(fn, ms),
         clearTimeout: (id) => window.clearTimeout(id),
-        readFile: (path) => readOriginPrivateFile(path),
+        // Through the module's "readFile", in ranges, as a native host reads the image; straight
+        // from the shared origin's files for a module that does not answer it.
+        readFile: (path) => readModuleFile(model.host, path, { fallback: (p) => readOriginPrivateFile(p) }),
       });
     },
     status: () => (cooler ? <CoolerStatus cooler={cooler} /> : null),

@@ -62,6 +62,9 @@ describe('a run against the simulator and its virtual cooler', () => {
       '1 scanning → 2 deviceFound → 3 connecting → 4 connected',
     );
     expect(rowOf(run, RowIds.firmwareResult)?.message).toContain('"success":false');
+    expect(rowOf(run, RowIds.firmwareResult)?.message).toContain(
+      'the host read it with "readFile" in ranges',
+    );
   });
 
   it('sends the host its report once, as "conformanceReport", with the rows as they ended', () => {

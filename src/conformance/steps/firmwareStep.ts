@@ -47,10 +47,14 @@ export function firmwareStep(files: CheckerFiles): StepDefinition {
       const filePath = `${directory}/${EMPTY_IMAGE_NAME}`;
       await fs.writeBytes(filePath, new Uint8Array(0));
       files.access.offer(filePath);
-      const reads: string[] = [];
+      const reads: { path: string; ranged: boolean }[] = [];
       const stopCalls = probe.onHostCall((channel, method, args) => {
         if (methodKey(channel, method) === methodKey(Channels.platform, 'readFile')) {
-          reads.push(isWireMap(args) && typeof args.path === 'string' ? args.path : JSON.stringify(args));
+          const map = isWireMap(args) ? args : {};
+          reads.push({
+            path: typeof map.path === 'string' ? map.path : JSON.stringify(args),
+            ranged: map.offset !== undefined || map.length !== undefined,
+          });
         }
       });
       const results: WireMap[] = [];
@@ -80,7 +84,11 @@ export function firmwareStep(files: CheckerFiles): StepDefinition {
         // A second result would come soon after the first.
         if (results.length > 0) await ctx.delay(timing.settleMs);
         const read =
-          reads.length > 0 ? `; the host read it with "readFile"` : '; the host did not call "readFile"';
+          reads.length === 0
+            ? '; the host did not call "readFile"'
+            : reads.some((r) => r.ranged)
+              ? `; the host read it with "readFile" in ranges (${reads.length} call(s))`
+              : '; the host read it with "readFile" as a whole file';
         const first = results[0];
         const reply = observation?.reply ? describeReply(observation.reply) : 'no reply';
         rows.judge(

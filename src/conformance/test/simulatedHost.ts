@@ -1,4 +1,5 @@
 import { attachVirtualCooler } from '../../../simulator/host/attachVirtualCooler';
+import { readModuleFile } from '../../../simulator/host/readModuleFile';
 import { SimulatorModel } from '../../../simulator/host/SimulatorModel';
 import type { Transport } from '../../platform/channels/Transport';
 import { createMemoryFileSystem } from '../../platform/fs/memoryFileSystem';
@@ -70,7 +71,7 @@ export function simulatedHost({ tamper = {}, contract = fullContract }: Simulate
         clearTimeout(timers.get(id));
         timers.delete(id);
       },
-      readFile: (path) => fileSystem.readBytes(path),
+      readFile: (path) => readModuleFile(model.host, path),
     },
     { model: 'm60x', latencyMs: 0 },
   );

@@ -16,6 +16,9 @@ const deviceInfo = v.object({
   release: v.optional(v.string()),
 });
 
+/** A position or length in a file, in bytes. */
+const byteCount = () => v.pipe(int(), v.minValue(0), v.maxValue(Number.MAX_SAFE_INTEGER));
+
 const hostPermission = v.picklist(['locationWhenInUse', 'bluetoothScan', 'bluetoothConnect']);
 
 const permissionStatus = v.picklist(['granted', 'denied', 'permanentlyDenied', 'restricted', 'limited']);
@@ -104,8 +107,14 @@ export const platformContract = methodChannel({
   handles: {
     /** Whether the module handled the phone's back action. */
     systemBack: method(none(), v.boolean()),
-    /** The bytes of a file the module handed to the host by path (a firmware image). */
-    readFile: method(v.object({ path: v.string() }), v.array(v.pipe(int(), v.minValue(0), v.maxValue(255)))),
+    /**
+     * The bytes of a file the module handed to the host by path (a firmware image): the
+     * whole file, or with "offset" and "length" that range of it.
+     */
+    readFile: method(
+      v.object({ path: v.string(), offset: v.optional(byteCount()), length: v.optional(byteCount()) }),
+      v.array(v.pipe(int(), v.minValue(0), v.maxValue(255))),
+    ),
   },
 });
 

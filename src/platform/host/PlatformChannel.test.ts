@@ -172,6 +172,42 @@ describe('PlatformChannel "readFile"', () => {
     expect(reply).toMatchObject({ result: [0, 7, 255] });
   });
 
+  it.each<[string, Record<string, WireValue>, number[]]>([
+    ['from the start', { offset: 0, length: 2 }, [0, 7]],
+    ['from an offset to the end', { offset: 1 }, [7, 255]],
+    ['a length alone, from the start', { length: 1 }, [0]],
+    ['past the end, cut at the end', { offset: 2, length: 100 }, [255]],
+    ['from the end on: nothing', { offset: 3, length: 4 }, []],
+    ['far beyond the end: nothing', { offset: 1e6, length: 4 }, []],
+    ['a length of 0: nothing', { offset: 1, length: 0 }, []],
+    ['absent values as null: the whole file', { offset: null, length: null }, [0, 7, 255]],
+  ])('gives a range of the file: %s', async (_case, range, bytes) => {
+    const tmp = await withFiles();
+    const reply = await host.callModule(Channels.platform, 'readFile', { path: `${tmp}/fw.bin`, ...range });
+    expect(reply).toMatchObject({ result: bytes });
+  });
+
+  it.each<[string, Record<string, WireValue>]>([
+    ['a negative offset', { offset: -1, length: 2 }],
+    ['a fractional length', { offset: 0, length: 1.5 }],
+    ['an offset as text', { offset: '0' }],
+    ['a length beyond the safe integers', { length: 2 ** 60 }],
+  ])('refuses %s', async (_case, range) => {
+    const tmp = await withFiles();
+    const reply = await host.callModule(Channels.platform, 'readFile', { path: `${tmp}/fw.bin`, ...range });
+    expect(reply).toMatchObject({ error: { code: 'INVALID_RANGE' } });
+  });
+
+  it('refuses a range of a file never handed over as it refuses the whole file', async () => {
+    const tmp = await withFiles();
+    const reply = await host.callModule(Channels.platform, 'readFile', {
+      path: `${tmp}/secret.json`,
+      offset: 0,
+      length: 1,
+    });
+    expect(reply).toMatchObject({ error: { code: 'FORBIDDEN' } });
+  });
+
   it.each<[string, WireValue, string]>([
     ['a file never handed over', { path: '/tmp/secret.json' }, 'FORBIDDEN'],
     ['a path that climbs out', { path: '/tmp/../documents/devices.json' }, 'INVALID_PATH'],

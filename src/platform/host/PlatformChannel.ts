@@ -197,10 +197,16 @@ export class PlatformChannel {
     }
   }
 
-  /** "readFile": the bytes of a file the module handed to the host, and of no other. */
+  /**
+   * "readFile": the bytes of a file the module handed to the host, and of no other; the
+   * whole file, or with "offset" and "length" the bytes in that range (fewer at the end of
+   * the file, none from its end on), so a host reads a large image in pieces.
+   */
   private async _readFile(args: WireValue): Promise<number[]> {
     const path = isWireMap(args) && typeof args.path === 'string' ? args.path : null;
     if (path === null) throw new PlatformException('INVALID_PATH', 'readFile needs a "path" text');
+    const offset = rangeArgument(args, 'offset');
+    const length = rangeArgument(args, 'length');
     try {
       pathSegments(path);
     } catch {
@@ -210,7 +216,12 @@ export class PlatformChannel {
       throw new PlatformException('FORBIDDEN', `The module has not handed ${path} to the host`);
     }
     try {
-      return Array.from(await this._files.fileSystem().readBytes(path));
+      const fileSystem = this._files.fileSystem();
+      if (offset === null && length === null) return Array.from(await fileSystem.readBytes(path));
+      const file = await fileSystem.readBlob(path);
+      const start = Math.min(offset ?? 0, file.size);
+      const end = length === null ? file.size : Math.min(file.size, start + length);
+      return Array.from(new Uint8Array(await file.slice(start, end).arrayBuffer()));
     } catch (error) {
       if (error instanceof FileSystemError && error.code === 'notFound') {
         throw new PlatformException('NOT_FOUND', `No file at ${path}`);
@@ -218,6 +229,19 @@ export class PlatformChannel {
       throw error;
     }
   }
+}
+
+/** "offset" or "length" of "readFile": absent (null), or a whole number of bytes from 0. */
+function rangeArgument(args: WireValue, key: 'offset' | 'length'): number | null {
+  const value = isWireMap(args) ? args[key] : undefined;
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
+    throw new PlatformException(
+      'INVALID_RANGE',
+      `readFile needs "${key}" as a whole number from 0, not ${JSON.stringify(value)}`,
+    );
+  }
+  return value;
 }
 
 let shared: PlatformChannel | null = null;
