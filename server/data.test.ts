@@ -154,8 +154,10 @@ describe('firmware data', () => {
     expect(check).toBeDefined();
     const bytes = bytesOf(name);
     expect(check?.[1](bytes)).toBe(true);
-    // The oversized demonstration is 65 MiB of zeros, which gzip packs into some 65 KB.
-    expect(bytes.length).toBeLessThan(name === DEMO_PACKAGES.oversized.file ? 80 * 1024 : 16 * 1024);
+    // The oversized demonstration is 65 MiB of zeros, which gzip packs into some 65 KB; the
+    // crowded one is 5,000 tar headers, some 27 KB.
+    const demo = name === DEMO_PACKAGES.oversized.file || name === DEMO_PACKAGES.crowded.file;
+    expect(bytes.length).toBeLessThan(demo ? 80 * 1024 : 16 * 1024);
   });
 
   it.each(COOLER_MODELS)('offers %s its latest firmware in every form the module reads', (model) => {

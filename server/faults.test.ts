@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { faultApplies, faultsFromEnv, NO_FAULTS } from './faults';
+import { faultApplies, faultsFromEnv, NO_FAULTS, parseFaultsPatch } from './faults';
 
 describe('faultsFromEnv', () => {
   it.each([
@@ -40,5 +40,15 @@ describe('faultApplies', () => {
     [[], '/android/v2/product', false],
   ])('paths %j and %s gives %s', (paths, path, expected) => {
     expect(faultApplies({ ...NO_FAULTS, status500: true, paths }, path)).toBe(expected);
+  });
+});
+
+describe('parseFaultsPatch: a stalled download', () => {
+  it.each([1024, 0, null])('takes stallAfterBytes %j', (stallAfterBytes) => {
+    expect(parseFaultsPatch({ stallAfterBytes })).toEqual({ stallAfterBytes });
+  });
+
+  it.each([-1, 1.5, '1024', true])('refuses stallAfterBytes %j', (stallAfterBytes) => {
+    expect(() => parseFaultsPatch({ stallAfterBytes })).toThrow(/stallAfterBytes/);
   });
 });

@@ -6,12 +6,22 @@ export interface Faults {
   status500: boolean;
   /** Answer JSON endpoints with a truncated, undecodable body. */
   malformedJson: boolean;
+  /**
+   * Give file downloads their headers and this many bytes of the body, then nothing more:
+   * the connection stays open, as with a server that hangs. Null sends whole files.
+   */
+  stallAfterBytes: number | null;
   /** Limit faults to these paths (an entry ending in "/" covers the paths below it); all when absent. */
   paths?: string[];
 }
 
 /** A server that behaves. */
-export const NO_FAULTS: Faults = { delayMs: 0, status500: false, malformedJson: false };
+export const NO_FAULTS: Faults = {
+  delayMs: 0,
+  status500: false,
+  malformedJson: false,
+  stallAfterBytes: null,
+};
 
 /** Longest delay a fault may ask for; longer ones are refused as a likely typo. */
 export const MAX_DELAY_MS = 10 * 60 * 1000;
@@ -48,6 +58,12 @@ export function parseFaultsPatch(value: unknown): Partial<Faults> {
       case 'malformedJson':
         if (typeof field !== 'boolean') throw new Error(`${key} must be true or false`);
         patch[key] = field;
+        break;
+      case 'stallAfterBytes':
+        if (field !== null && !(typeof field === 'number' && Number.isSafeInteger(field) && field >= 0)) {
+          throw new Error('stallAfterBytes must be null or a whole number of bytes from 0');
+        }
+        patch.stallAfterBytes = field;
         break;
       case 'paths':
         if (field === null) {

@@ -33,6 +33,11 @@ export const DEMO_PACKAGES = {
     title: 'Oversized package (demonstration)',
     desc: 'This package is small but unpacks to 65 MiB, more than the module accepts. Unpacking must stop at the limit.',
   },
+  crowded: {
+    file: 'demo_crowded.tar.gz',
+    title: 'Crowded package (demonstration)',
+    desc: 'This package holds 5,000 empty files before its image, more entries than the module reads. It must be refused as soon as the count passes the bound.',
+  },
 } as const;
 
 export type DemoPackage = keyof typeof DEMO_PACKAGES;

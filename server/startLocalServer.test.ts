@@ -20,7 +20,13 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 afterEach(() => {
-  server.setFaults({ delayMs: 0, status500: false, malformedJson: false, paths: undefined });
+  server.setFaults({
+    delayMs: 0,
+    status500: false,
+    malformedJson: false,
+    stallAfterBytes: null,
+    paths: undefined,
+  });
   server.resetHits();
 });
 
@@ -355,6 +361,29 @@ describe('faults', () => {
     const expected = await readFile(new URL('firmware/m20p_fw_2.2.0.bin', DATA));
     expect(Buffer.from(await file.arrayBuffer()).equals(expected)).toBe(true);
     expect(await (await fetch(`${server.url}/api/web/link?u=1`)).text()).toContain('</html>');
+  });
+
+  it('stalls a file download after its headers and the first bytes, leaving JSON replies whole', async () => {
+    server.setFaults({ stallAfterBytes: 1024 });
+    expect((await getJson('/android/v4/firmwares/getNewVersion?type=m30')).http).toBe(200);
+    const file = await get('/firmware/m30_fw_3.3.5.tar.gz');
+    expect(file.status).toBe(200);
+    const reader = file.body!.getReader();
+    let received = 0;
+    const more = async () => {
+      const { value } = await reader.read();
+      received += value?.length ?? 0;
+    };
+    while (received < 1024) await more();
+    expect(received).toBe(1024);
+    // Nothing more comes: the next read is still waiting a while later.
+    const next = more();
+    const waited = await Promise.race([
+      next.then(() => 'data'),
+      new Promise((r) => setTimeout(() => r('silence'), 300)),
+    ]);
+    expect(waited).toBe('silence');
+    await reader.cancel();
   });
 
   it('covers the paths below an entry that ends with "/"', async () => {

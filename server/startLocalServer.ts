@@ -125,7 +125,12 @@ const COMMON_HEADERS: OutgoingHttpHeaders = {
 const PAGE_POLICY =
   "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
 
-function send(res: ServerResponse, reply: Reply, headers: OutgoingHttpHeaders, malformed: boolean): void {
+function send(
+  res: ServerResponse,
+  reply: Reply,
+  headers: OutgoingHttpHeaders,
+  { malformedJson: malformed, stallAfterBytes }: Pick<Faults, 'malformedJson' | 'stallAfterBytes'>,
+): void {
   if (res.destroyed || res.writableEnded) return;
   switch (reply.kind) {
     case 'json': {
@@ -151,7 +156,9 @@ function send(res: ServerResponse, reply: Reply, headers: OutgoingHttpHeaders, m
         'Content-Length': reply.body.length,
         'Content-Disposition': `attachment; filename="${reply.fileName}"`,
       });
-      res.end(reply.body);
+      // A stalled download keeps its connection open with the rest of the body unsent.
+      if (stallAfterBytes !== null) res.write(reply.body.subarray(0, stallAfterBytes));
+      else res.end(reply.body);
       return;
     default: {
       const unreachable: never = reply;
@@ -257,7 +264,7 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
             body = await readBody(req);
           } catch (error) {
             if (!(error instanceof BodyTooLarge)) throw error;
-            send(res, errorReply(413, 'body too large'), { ...headers, Connection: 'close' }, false);
+            send(res, errorReply(413, 'body too large'), { ...headers, Connection: 'close' }, NO_FAULTS);
             return 413;
           }
         }
@@ -274,7 +281,7 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
         reply = isAdmin ? adminReply(ctx, controls) : await route!.handle(ctx);
       }
     }
-    send(res, reply, headers, active.malformedJson);
+    send(res, reply, headers, active);
     return reply.httpStatus;
   }
 
@@ -289,7 +296,7 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
         serverLog(
           `[LocalServer] ${req.method} ${req.url} failed: ${error instanceof Error ? error.stack : error}`,
         );
-        if (!res.headersSent) send(res, errorReply(500, message), COMMON_HEADERS, false);
+        if (!res.headersSent) send(res, errorReply(500, message), COMMON_HEADERS, NO_FAULTS);
         else res.destroy();
       });
   });

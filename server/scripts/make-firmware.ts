@@ -1,7 +1,7 @@
 // Builds the firmware files the local server hands out: for every entry of
 // server/data/firmware.json its image in every form the module reads (each archive ending
-// and a plain .bin; the entry's "url" names one of them), with release notes; the three
-// demonstration packages that must fail (cut off, unsafe, oversized); and two samples for
+// and a plain .bin; the entry's "url" names one of them), with release notes; the four
+// demonstration packages that must fail (cut off, unsafe, oversized, crowded); and two samples for
 // the unpacking paths (a nested upper-case .BIN, and an archive without any .bin).
 // Output is byte-for-byte reproducible. Run: npx tsx server/scripts/make-firmware.ts
 import { Buffer } from 'node:buffer';
@@ -141,6 +141,8 @@ const EARLIER_RELEASES: readonly [type: string, version: string, format: Firmwar
 
 /** Unpacks beyond the module's 64 MiB limit. */
 const OVERSIZED_BYTES = 65 * 1024 * 1024;
+/** Empty files before the crowded package's image: more than the module's 4,096 entries. */
+const CROWDED_ENTRIES = 5000;
 
 const TAR_FORMAT: Record<FirmwareFormat, Format> = {
   zip: 'zip',
@@ -212,6 +214,14 @@ function main(): void {
       'app.bin': new Uint8Array(OVERSIZED_BYTES),
     }),
   ]);
+
+  const crowded: Tree = {
+    'release_notes.txt': demoNotes('more entries than are read'),
+    'zz/app.bin': demoImage,
+  };
+  for (let i = 0; i < CROWDED_ENTRIES; i++)
+    crowded[`pages/page_${String(i).padStart(4, '0')}.txt`] = new Uint8Array(0);
+  outputs.push([DEMO_PACKAGES.crowded.file, archive('tar.gz', crowded)]);
 
   const sampleImage = firmwareImage('sample', '9.9.9');
   outputs.push([
