@@ -1,22 +1,33 @@
+import { readFileSync } from 'node:fs';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PACKAGES, type DemoPackage, FIRMWARE_FORMATS } from '../server/firmwarePackages';
 import { axeFindings } from './harness/axeFindings';
+import { loggedMessages } from './harness/bridgeLog';
 import { developmentConfig } from './harness/openCatalogue';
 import { simulatorSession } from './harness/simulatorSession';
+import { until } from './harness/until';
 
 // A whole upgrade as a user runs it in the simulator: the connected M10 reports 1.0.3, the
 // local server offers 1.0.4 in the chosen package, and the virtual cooler reads the image the
-// module unpacked into its file system.
+// module unpacked back through "readFile".
 
 const simulator = simulatorSession({ localServer: true });
 
+/** The device package's texts in one language, as the pages show them. */
+function texts(language: string): Record<string, string> {
+  return JSON.parse(readFileSync(`public/packages/device/assets/translations/${language}.json`, 'utf8'));
+}
+const EN = texts('en');
+const JA = texts('ja');
+
 /** The simulator with the module on the local server, on the M10 detail page, connected. */
-async function openConnectedM10(): Promise<{ page: Page; frame: Frame }> {
+async function openConnectedM10(locale?: string): Promise<{ page: Page; frame: Frame }> {
   const server = simulator.server.url;
   const config = { ...developmentConfig(), apiBaseUrl: server, dataBaseUrl: server };
   const { page, frame } = await simulator.open({
     viewport: { width: 1280, height: 900 },
+    ...(locale ? { locale } : {}),
     prepare: (p) =>
       p.addInitScript((c) => {
         (window as unknown as { __quorvexConfig: Record<string, string> }).__quorvexConfig = c;
@@ -44,11 +55,47 @@ function temporaryFiles(frame: Frame): Promise<string[]> {
   });
 }
 
-async function openUpgradePage(frame: Frame): Promise<void> {
+/** Waits until the module has removed every temporary file. */
+function noTemporaryFiles(frame: Frame): Promise<string[]> {
+  return until(
+    () => temporaryFiles(frame),
+    (paths) => paths.length === 0,
+    'the temporary files to go',
+  );
+}
+
+/** Shorter stall limits, through the test build's probe. */
+async function stallLimits(frame: Frame, limits: { downloadIdleMs?: number; transferIdleMs?: number }) {
+  await frame.waitForFunction(() => Boolean(window.__quorvexDebug?.firmwareStallLimits));
+  await frame.evaluate(
+    (l) => (window.__quorvexDebug!.firmwareStallLimits as (limits: unknown) => void)(l),
+    limits,
+  );
+}
+
+async function openUpgradePage(frame: Frame, t = EN): Promise<void> {
   await frame.getByTestId('firmware-new-version-badge').waitFor();
   await frame.getByTestId('firmware-version').click();
   await frame.getByTestId('firmware-upgrade-page').waitFor();
-  await frame.getByText('1.0.4', { exact: true }).waitFor();
+  await frame.getByRole('button', { name: t.device_upgrade, exact: true }).waitFor();
+}
+
+async function startUpgrade(frame: Frame, t = EN): Promise<void> {
+  await frame.getByRole('button', { name: t.device_upgrade, exact: true }).click();
+}
+
+/** The result page's outcome, its reason and its details line, once it shows. */
+async function resultPage(frame: Frame, timeout = 30_000) {
+  await frame.getByTestId('firmware-upgrade-result').waitFor({ timeout });
+  const text = async (testId: string) => {
+    const found = frame.getByTestId(testId);
+    return (await found.count()) === 0 ? null : await found.textContent();
+  };
+  return {
+    all: await text('firmware-upgrade-result'),
+    reason: await text('firmware-upgrade-result-reason'),
+    details: await text('firmware-upgrade-result-details'),
+  };
 }
 
 describe('firmware upgrade in the simulator', () => {
@@ -63,46 +110,57 @@ describe('firmware upgrade in the simulator', () => {
     }
   });
 
-  it.each(FIRMWARE_FORMATS)('upgrades the cooler from a .%s package', async (format) => {
-    simulator.server.setFirmwarePackage(format);
-    const { page, frame } = await openConnectedM10();
-    try {
-      await openUpgradePage(frame);
-      await frame.getByRole('button', { name: 'Upgrade', exact: true }).click();
-      await frame.getByTestId('firmware-upgrade-progress').waitFor();
-      await frame.getByTestId('firmware-upgrade-result').waitFor({ timeout: 30_000 });
-      expect(await frame.getByTestId('firmware-upgrade-result').textContent()).toContain('Upgrade complete');
-      await frame.getByRole('button', { name: 'OK', exact: true }).click();
-      await frame.getByTestId('firmware-version').filter({ hasText: '1.0.4' }).waitFor({ timeout: 20_000 });
-      expect(await page.getByTestId('bridge-log').textContent()).toContain('"method":"startWchUpgrade"');
-      const files = await temporaryFiles(frame);
-      expect(files).toContain(`/tmp/m10_fw_1.0.4.${format}`);
-      if (format !== 'bin')
-        expect(files.some((p) => /^\/tmp\/firmware_extract[^/]+\/.*\.bin$/.test(p))).toBe(true);
-    } finally {
-      await page.close();
-    }
-  });
+  it.each(FIRMWARE_FORMATS)(
+    'upgrades the cooler from a .%s package, the host reading the image in ranges, and keeps no file after',
+    async (format) => {
+      simulator.server.setFirmwarePackage(format);
+      const { page, frame } = await openConnectedM10();
+      try {
+        await openUpgradePage(frame);
+        await startUpgrade(frame);
+        await frame.getByTestId('firmware-upgrade-progress').waitFor();
+        expect((await resultPage(frame)).all).toContain('Upgrade complete');
+        await frame.getByRole('button', { name: 'OK', exact: true }).click();
+        await frame.getByTestId('firmware-version').filter({ hasText: '1.0.4' }).waitFor({ timeout: 20_000 });
+        const log = await loggedMessages(page);
+        const started = log.find((m) => m.type === 'call' && m.method === 'startWchUpgrade');
+        const image = (started?.args as { filePath?: string } | undefined)?.filePath;
+        expect(image).toMatch(
+          format === 'bin' ? /^\/tmp\/m10_fw_1\.0\.4\.bin$/ : /^\/tmp\/firmware_extract[^/]+\/.*\.bin$/,
+        );
+        const reads = log.filter((m) => m.type === 'call' && m.method === 'readFile').map((m) => m.args);
+        expect(reads).toEqual([{ path: image, offset: 0, length: 64 * 1024 }]);
+        expect(await noTemporaryFiles(frame)).toEqual([]);
+      } finally {
+        await page.close();
+      }
+    },
+  );
 
   it.each([
-    ['broken', 'The firmware package is damaged or incomplete.'],
-    ['unsafe', 'The firmware package contains an unsafe entry, so it was not installed.'],
-    ['oversized', 'The firmware package unpacks to more than 64 MiB.'],
-  ] as [DemoPackage, string][])(
-    'ends a %s package on the failure page, leaving nothing',
-    async (choice, reason) => {
+    ['broken', EN.device_firmware_upgrade_error_corrupt_archive, /^Exception: 压缩包已损坏或不完整: /],
+    [
+      'unsafe',
+      EN.device_firmware_upgrade_error_unsafe_entry,
+      /^Exception: 压缩包内含有不安全的条目: \.\.\/\.\.\/escape\.bin$/,
+    ],
+    ['oversized', EN.device_firmware_upgrade_error_too_large, /^Exception: 压缩包解压后超过 64 MiB$/],
+    ['crowded', EN.device_firmware_upgrade_error_too_many_entries, /^Exception: 压缩包内的条目超过 4096 个$/],
+  ] as [DemoPackage, string, RegExp][])(
+    'ends a %s package on the failure page, in words and with its details, leaving nothing',
+    async (choice, reason, details) => {
       simulator.server.setFirmwarePackage(choice);
       const { page, frame } = await openConnectedM10();
       try {
         await frame.getByTestId('firmware-new-version-badge').waitFor();
         await frame.getByTestId('firmware-version').click();
         await frame.getByText(DEMO_PACKAGES[choice].desc).waitFor();
-        await frame.getByRole('button', { name: 'Upgrade', exact: true }).click();
-        const result = frame.getByTestId('firmware-upgrade-result');
-        await result.waitFor({ timeout: 30_000 });
-        expect(await result.textContent()).toContain('Upgrade failed');
-        expect(await result.textContent()).toContain(reason);
-        expect(await temporaryFiles(frame)).toEqual([]);
+        await startUpgrade(frame);
+        const result = await resultPage(frame);
+        expect(result.all).toContain('Upgrade failed');
+        expect(result.reason).toBe(reason);
+        expect(result.details?.replace(/^Details /, '')).toMatch(details);
+        expect(await noTemporaryFiles(frame)).toEqual([]);
         // Nothing was handed to the cooler.
         expect(await page.getByTestId('bridge-log').textContent()).not.toContain(
           '"method":"startWchUpgrade"',
@@ -115,4 +173,138 @@ describe('firmware upgrade in the simulator', () => {
       }
     },
   );
+});
+
+describe('firmware upgrades that stall', () => {
+  it('ends a download whose body stops on the failure page, removes the partial file, and upgrades on a retry', async () => {
+    simulator.server.setFirmwarePackage('tgz');
+    const { page, frame } = await openConnectedM10();
+    try {
+      await stallLimits(frame, { downloadIdleMs: 1500 });
+      await openUpgradePage(frame);
+      simulator.server.setFaults({ stallAfterBytes: 1024, paths: ['/firmware/'] });
+      await startUpgrade(frame);
+      await frame.getByText(EN.device_firmware_upgrade_firmware_downloading!).waitFor();
+      const result = await resultPage(frame);
+      expect(result.reason).toBe(EN.device_firmware_upgrade_error_download_stalled);
+      expect(result.details).toBe('Details HttpClientError: No data for 1500 ms');
+      expect(await noTemporaryFiles(frame)).toEqual([]);
+
+      simulator.server.setFaults({ stallAfterBytes: null, paths: undefined });
+      await frame.getByRole('button', { name: 'Try again', exact: true }).click();
+      await startUpgrade(frame);
+      expect((await resultPage(frame)).all).toContain('Upgrade complete');
+    } finally {
+      simulator.server.setFaults({ stallAfterBytes: null, paths: undefined });
+      await page.close();
+    }
+  });
+
+  it('removes the partial download when the host takes the page away during the download', async () => {
+    simulator.server.setFirmwarePackage('tgz');
+    const { page, frame } = await openConnectedM10();
+    try {
+      await openUpgradePage(frame);
+      simulator.server.setFaults({ stallAfterBytes: 1024, paths: ['/firmware/'] });
+      await startUpgrade(frame);
+      await until(
+        () => temporaryFiles(frame),
+        (paths) => paths.some((p) => p.endsWith('.part')),
+        'the partial download',
+      );
+      await page.getByRole('button', { name: 'clear', exact: true }).click();
+      await frame.getByTestId('firmware-upgrade-progress').waitFor({ state: 'detached' });
+      expect(await noTemporaryFiles(frame)).toEqual([]);
+    } finally {
+      simulator.server.setFaults({ stallAfterBytes: null, paths: undefined });
+      await page.close();
+    }
+  });
+
+  it('ends a transfer the cooler stops reporting on the failure page; a later result changes nothing; back leaves', async () => {
+    simulator.server.setFirmwarePackage('zip');
+    const { page, frame } = await openConnectedM10();
+    try {
+      await stallLimits(frame, { transferIdleMs: 2000 });
+      await page.getByLabel('Next transfer').selectOption('stalls');
+      await openUpgradePage(frame);
+      await startUpgrade(frame);
+      await frame
+        .getByTestId('firmware-upgrade-percent')
+        .filter({ hasText: '60%' })
+        .waitFor({ timeout: 20_000 });
+      const result = await resultPage(frame);
+      expect(result.reason).toBe(EN.device_firmware_upgrade_error_transfer_stalled);
+      expect(result.details).toBe('Details Exception: 固件传输 2 秒无进展');
+
+      // The cooler ends its transfer after all: the failure page stays as it was.
+      await page.getByRole('button', { name: 'End it with a failure', exact: true }).click();
+      await until(
+        () => loggedMessages(page),
+        (log) => log.some((m) => m.type === 'event' && (m.data as { type?: string })?.type === 'result'),
+        'the late result',
+      );
+      await frame.waitForTimeout(300);
+      expect(await frame.getByTestId('firmware-upgrade-result').count()).toBe(1);
+      expect((await resultPage(frame)).reason).toBe(EN.device_firmware_upgrade_error_transfer_stalled);
+
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await frame.getByTestId('firmware-upgrade-result').waitFor({ state: 'detached' });
+      await frame.getByTestId('glacette-detail-page').waitFor();
+      expect(await noTemporaryFiles(frame)).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('never shows a percent that cannot be one, whatever the host sends', async () => {
+    simulator.server.setFirmwarePackage('zip');
+    const { page, frame } = await openConnectedM10();
+    try {
+      await page.getByLabel('Next transfer').selectOption('stalls');
+      await openUpgradePage(frame);
+      await startUpgrade(frame);
+      const percent = frame.getByTestId('firmware-upgrade-percent');
+      await percent.filter({ hasText: '60%' }).waitFor({ timeout: 20_000 });
+      const send = (value: string) =>
+        frame.evaluate(
+          (text) => window.quorvexModule?.receive(text),
+          `{"type":"event","channel":"com.quorvex.glacette/firmware_upgrade","data":{"type":"progress","percent":${value}}}`,
+        );
+      for (const value of ['1e400', '-1e400', '1e300', '101', '-1']) await send(value);
+      await frame.waitForTimeout(300);
+      expect(await percent.textContent()).toBe('60%');
+      // The same way in, a percent that is one shows.
+      await send('70');
+      await percent.filter({ hasText: '70%' }).waitFor();
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe('firmware failures in the page’s language', () => {
+  it('reads a busy cooler in Japanese, with the host’s text in the details line', async () => {
+    simulator.server.setFirmwarePackage('zip');
+    const { page, frame } = await openConnectedM10('ja-JP');
+    try {
+      await stallLimits(frame, { transferIdleMs: 1500 });
+      // The cooler's stalled transfer keeps it busy: the retry is refused with "BUSY".
+      await page.getByLabel('Next transfer').selectOption('stalls');
+      await openUpgradePage(frame, JA);
+      await startUpgrade(frame, JA);
+      expect((await resultPage(frame)).reason).toBe(JA.device_firmware_upgrade_error_transfer_stalled);
+      await frame.getByRole('button', { name: JA.device_retry, exact: true }).click();
+      await frame.getByTestId('firmware-upgrade-result').waitFor({ state: 'detached' });
+      await startUpgrade(frame, JA);
+      const result = await resultPage(frame);
+      expect(result.all).toContain(JA.device_firmware_upgrade_failed);
+      expect(result.reason).toBe(JA.device_firmware_upgrade_error_device_busy);
+      expect(result.details).toMatch(
+        new RegExp(`^${JA.device_firmware_upgrade_details} GlacetteException\\(code: BUSY, message: `),
+      );
+    } finally {
+      await page.close();
+    }
+  });
 });

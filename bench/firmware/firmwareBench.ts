@@ -215,8 +215,10 @@ export async function firmwareBench(browser: Browser): Promise<boolean> {
           .map((r) => r.ms.toFixed(0))
           .join(', ')}), ${outcome}`,
       );
+      const longestTask =
+        tasks.length === 0 ? `none over ${BUDGET_LONGEST_TASK_MS} ms` : `${longest(runs).toFixed(0)} ms`;
       console.log(
-        `    longest main-thread task ${longest(runs).toFixed(0)} ms, ${tasks.length} task(s) over ${BUDGET_LONGEST_TASK_MS} ms ` +
+        `    longest main-thread task: ${longestTask}, ${tasks.length} task(s) over ${BUDGET_LONGEST_TASK_MS} ms ` +
           `(budget 0); renderer peak memory above the start ${runs.map((r) => mb(r.peakBytes)).join(', ')}` +
           (reads?.reads ? `; the host read the image in ${reads.reads} call(s)` : ''),
       );

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 /** How much of the image the host asks for in one "readFile". */
-export const READ_CHUNK_BYTES = 256 * 1024;
+export const READ_CHUNK_BYTES = 64 * 1024;
 
 /**
  * An in-page host for the firmware benchmark, driven through `window.__firmwareHost`: it
@@ -11,10 +11,11 @@ export const READ_CHUNK_BYTES = 256 * 1024;
  * more than asked has sent the whole file), then reports progress and a successful result.
  * Long tasks are recorded from the start.
  *
- * NOTE: a whole-file reply of a large image is tens of megabytes of JSON text. A native host
- * parses it in its own process; this one runs on the page's main thread, so it reads only
- * the reply's id and length and never parses such a text, leaving the main thread's long
- * tasks to the module.
+ * NOTE: a native host reads the module's replies in its own process; this one runs on the
+ * page's main thread, inside the module's task that sends them. So it reads only a reply's
+ * id and the length of its byte list, by scanning the text in a task of its own, and never
+ * parses a long one: the main thread's long tasks stay the module's. (A whole-file reply of
+ * a large image is tens of megabytes of JSON text.)
  *
  * Plain script text: the benchmark runner's transpiler must not touch what runs in the page.
  */
@@ -66,15 +67,19 @@ const hostScript = `(() => {
       this.transfer = { ...(this.transfer || {}), bytes, reads, readMs: performance.now() - started };
     },
   };
-  /** A reply's id and, for a list, its length; large texts are only scanned. */
+  /** A reply's id and, for a byte list, its length; long texts are only scanned. */
   const readReply = (text) => {
     const id = Number(/"id":(\\d+)/.exec(text.slice(0, 64))[1]);
-    if (text.length < 8 * 1024 * 1024) {
+    if (text.length < 4096) {
       const message = JSON.parse(text);
       return { id, error: message.error, length: Array.isArray(message.result) ? message.result.length : 0 };
     }
-    // A whole file: its length is far more than a chunk; the count is not needed.
-    return { id, length: Number.MAX_SAFE_INTEGER };
+    // A whole file: far more than a range; its length is not needed.
+    if (text.length > 16 * 1024 * 1024) return { id, length: Number.MAX_SAFE_INTEGER };
+    let commas = 0;
+    for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) === 44) commas++;
+    // {"type":"reply","id":N,"result":[b,b,…,b]}: two commas before the list.
+    return { id, length: commas - 1 };
   };
   window.__firmwareHost = host;
   window.__benchLongTasks = [];
@@ -84,10 +89,12 @@ const hostScript = `(() => {
   window.QuorvexHost = {
     postMessage(text) {
       if (text.startsWith('{"type":"reply"')) {
-        const reply = readReply(text);
-        const waiter = host.waiters.get(reply.id);
-        host.waiters.delete(reply.id);
-        waiter && waiter(reply);
+        setTimeout(() => {
+          const reply = readReply(text);
+          const waiter = host.waiters.get(reply.id);
+          host.waiters.delete(reply.id);
+          waiter && waiter(reply);
+        }, 0);
         return;
       }
       const message = JSON.parse(text);

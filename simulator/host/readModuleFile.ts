@@ -2,7 +2,7 @@ import { Channels } from '../../src/platform/host-contract/channels';
 import type { SimHost } from './SimHost';
 
 /** How much of a file the host asks for in one "readFile". */
-export const READ_CHUNK_BYTES = 256 * 1024;
+export const READ_CHUNK_BYTES = 64 * 1024;
 
 /** Beyond this a file cannot be a firmware image; a module that never ends its file stops here. */
 const MAX_FILE_BYTES = 128 * 1024 * 1024;

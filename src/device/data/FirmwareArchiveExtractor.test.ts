@@ -227,6 +227,7 @@ describe('the local server’s packages', () => {
     ['demo_broken.tar.gz', 'corruptArchive'],
     ['demo_unsafe.zip', 'unsafeEntry'],
     ['demo_oversized.tgz', 'tooLarge'],
+    ['demo_crowded.tar.gz', 'tooManyEntries'],
   ])(
     '%s fails with %s and leaves nothing',
     async (name, failure) => {

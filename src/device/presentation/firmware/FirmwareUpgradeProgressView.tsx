@@ -27,7 +27,7 @@ export function FirmwareUpgradeProgressView({
   return (
     <div className={styles.progress} data-testid="firmware-upgrade-progress">
       <img className={styles.animation} src={FIRMWARE_PROGRESS_ANIMATION} alt="" />
-      <p className={styles.percent}>{`${percent}%`}</p>
+      <p className={styles.percent} data-testid="firmware-upgrade-percent">{`${percent}%`}</p>
       <div
         className={styles.track}
         role="progressbar"
