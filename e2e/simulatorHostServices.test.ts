@@ -42,12 +42,19 @@ const firmwareResults = async (page: Page) =>
     (m) => m.channel === FIRMWARE && (m.data as Record<string, unknown> | undefined)?.type === 'result',
   );
 
+/** Lets the host read a file with "readFile", as the module's upgrade does for its image. */
+async function offerToHost(frame: Frame, path: string): Promise<void> {
+  await frame.waitForFunction(() => Boolean(window.__quorvexDebug?.firmwareOfferFile));
+  await frame.evaluate((p) => (window.__quorvexDebug!.firmwareOfferFile as (path: string) => void)(p), path);
+}
+
 describe('simulator host services', () => {
   it('transfers a firmware file the module wrote, and the cooler then reports its version', async () => {
     const { page, frame } = await open();
     try {
       await connectCooler(frame, 'm30');
       await writeModuleFile(frame, 'm30_fw_3.3.5.bin', firmwareFile('m30', '3.3.5'));
+      await offerToHost(frame, '/tmp/m30_fw_3.3.5.bin');
 
       expect(
         await replyTo(page, frame, GLACETTE, 'startWchUpgrade', {
@@ -75,18 +82,46 @@ describe('simulator host services', () => {
       );
       expect(info).toMatchObject({ isConnected: true, firmwareVersion: '3.3.5' });
 
+      // The cooler reads the image as a native host does, through the module's "readFile":
+      // a file handed over but gone, and one never handed over, are failed transfers.
+      await offerToHost(frame, '/tmp/missing.bin');
       await replyTo(page, frame, GLACETTE, 'startWchUpgrade', {
         deviceMac: 'D4:9C:30:00:00:01',
         filePath: '/tmp/missing.bin',
       });
-      const results = await until(
+      await until(
         () => firmwareResults(page),
         (r) => r.length > 1,
         'the second result',
       );
-      expect(results[1]?.data).toMatchObject({
-        success: false,
-        message: expect.stringContaining('no file at /tmp/missing.bin'),
+      await writeModuleFile(frame, 'not_offered.bin', firmwareFile('m30', '3.3.6'));
+      await replyTo(page, frame, GLACETTE, 'startWchUpgrade', {
+        deviceMac: 'D4:9C:30:00:00:01',
+        filePath: '/tmp/not_offered.bin',
+      });
+      const results = await until(
+        () => firmwareResults(page),
+        (r) => r.length > 2,
+        'the third result',
+      );
+      expect(results.slice(1).map((r) => r.data)).toEqual([
+        {
+          type: 'result',
+          success: false,
+          message: 'Cannot read /tmp/missing.bin: NOT_FOUND: No file at /tmp/missing.bin',
+        },
+        {
+          type: 'result',
+          success: false,
+          message:
+            'Cannot read /tmp/not_offered.bin: FORBIDDEN: The module has not handed /tmp/not_offered.bin to the host',
+        },
+      ]);
+      const reads = (await loggedMessages(page)).filter((m) => m.type === 'call' && m.method === 'readFile');
+      expect(reads.map((m) => m.args)).toContainEqual({
+        path: '/tmp/m30_fw_3.3.5.bin',
+        offset: 0,
+        length: 65536,
       });
     } finally {
       await page.close();

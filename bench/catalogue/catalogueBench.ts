@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startStaticServer } from '../../scripts/staticServer';
 import { injectBenchHost, median, phonePage, readyTime } from '../lib/benchBrowser';
+import { LONG_TASK_RECORDER } from '../lib/longTaskRecorder';
 import { bigCatalogueJson } from './bigCatalogue';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -46,10 +47,7 @@ const pageProbe = `(() => {
     }
     post(text);
   };
-  window.__benchLongTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__benchLongTasks.push([entry.startTime, entry.duration]);
-  }).observe({ type: 'longtask', buffered: true });
+  ${LONG_TASK_RECORDER}
   const watch = () => new MutationObserver((_, observer) => {
     if (document.querySelector('[data-key^="device_"]')) {
       observer.disconnect();

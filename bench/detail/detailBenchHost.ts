@@ -1,4 +1,6 @@
 import type { Page } from 'playwright-core';
+import { connectedCoolerEvents } from '../lib/connectedCooler';
+import { LONG_TASK_RECORDER } from '../lib/longTaskRecorder';
 
 /**
  * An in-page host for the detail page benchmarks, driven from the benchmark through
@@ -52,12 +54,7 @@ const hostScript = `(() => {
       this.send({ type: 'event', channel, data });
     },
     connect() {
-      this.event('com.quorvex.glacette/device/connection', { isConnected: true, deviceName: 'QVX-M60X',
-        address: 'AA:BB:CC:DD:EE:01', deviceCode: 'm60x', uuid: 'BENCH-UUID', ipType: 0,
-        firmwareVersion: '1.0.0', overClockUsable: true, overClockUsableLevel: 2 });
-      this.event('com.quorvex.glacette/device/fan', { runMode: 1, windLevel: 4000, coldLevel: 145,
-        windLevelOverclock: 4000, coldLevelOverclock: 145, speed: 3000 });
-      this.event('com.quorvex.glacette/device/led', { lightState: true, ledType: 3 });
+      ${connectedCoolerEvents('1.0.0')}
     },
     /**
      * Makes the texts of a storm as a host would send them, temperature and fan events in
@@ -99,10 +96,7 @@ const hostScript = `(() => {
     },
   };
   window.__detailHost = host;
-  window.__benchLongTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__benchLongTasks.push([entry.startTime, entry.duration]);
-  }).observe({ type: 'longtask', buffered: true });
+  ${LONG_TASK_RECORDER}
   window.QuorvexHost = {
     postMessage(text) {
       const message = JSON.parse(text);

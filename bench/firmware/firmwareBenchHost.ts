@@ -1,4 +1,6 @@
 import type { Page } from 'playwright-core';
+import { connectedCoolerEvents } from '../lib/connectedCooler';
+import { LONG_TASK_RECORDER } from '../lib/longTaskRecorder';
 
 /** How much of the image the host asks for in one "readFile". */
 export const READ_CHUNK_BYTES = 64 * 1024;
@@ -44,11 +46,7 @@ const hostScript = `(() => {
       this.send({ type: 'event', channel, data });
     },
     connect() {
-      this.event('com.quorvex.glacette/device/connection', { isConnected: true, deviceName: 'QVX-M60X',
-        address: 'AA:BB:CC:DD:EE:01', deviceCode: 'm60x', uuid: 'BENCH-UUID', ipType: 0,
-        firmwareVersion: '0.0.1', overClockUsable: true, overClockUsableLevel: 2 });
-      this.event('com.quorvex.glacette/device/fan', { runMode: 1, windLevel: 4000, coldLevel: 145,
-        windLevelOverclock: 4000, coldLevelOverclock: 145, speed: 3000 });
+      ${connectedCoolerEvents('0.0.1')}
     },
     async upgrade(filePath) {
       const started = performance.now();
@@ -82,10 +80,7 @@ const hostScript = `(() => {
     return { id, length: commas - 1 };
   };
   window.__firmwareHost = host;
-  window.__benchLongTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__benchLongTasks.push([entry.startTime, entry.duration]);
-  }).observe({ type: 'longtask', buffered: true });
+  ${LONG_TASK_RECORDER}
   window.QuorvexHost = {
     postMessage(text) {
       if (text.startsWith('{"type":"reply"')) {

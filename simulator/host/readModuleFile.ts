@@ -1,3 +1,4 @@
+import { concatBytes } from '../../src/platform/bytes/concatBytes';
 import { Channels } from '../../src/platform/host-contract/channels';
 import type { SimHost } from './SimHost';
 
@@ -37,13 +38,7 @@ export async function readModuleFile(
     if (bytes.length < chunkBytes) break;
     if (offset > MAX_FILE_BYTES) throw new Error(`${path} is larger than ${MAX_FILE_BYTES} bytes`);
   }
-  const whole = new Uint8Array(offset);
-  let at = 0;
-  for (const piece of pieces) {
-    whole.set(piece, at);
-    at += piece.length;
-  }
-  return whole;
+  return concatBytes(pieces);
 }
 
 function byteList(value: unknown): Uint8Array {

@@ -1,4 +1,5 @@
 import type { KyInstance, Options as KyOptions } from 'ky';
+import { concatBytes } from '../../platform/bytes/concatBytes';
 import { HttpClientError } from './HttpClientError';
 import type { Interceptor } from './Interceptor';
 import type { HttpResponse, RequestOptions, ResponseType } from './RequestOptions';
@@ -84,22 +85,8 @@ export class HttpClient {
    */
   async download(url: string, options: DownloadOptions = {}): Promise<HttpResponse & { data: Uint8Array }> {
     const chunks: Uint8Array[] = [];
-    let length = 0;
-    const response = await this.downloadTo(
-      url,
-      async (chunk) => {
-        chunks.push(chunk);
-        length += chunk.length;
-      },
-      options,
-    );
-    const bytes = new Uint8Array(length);
-    let at = 0;
-    for (const chunk of chunks) {
-      bytes.set(chunk, at);
-      at += chunk.length;
-    }
-    return { ...response, data: bytes };
+    const response = await this.downloadTo(url, async (chunk) => void chunks.push(chunk), options);
+    return { ...response, data: concatBytes(chunks) };
   }
 
   /**

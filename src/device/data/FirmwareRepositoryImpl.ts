@@ -1,3 +1,4 @@
+import { concatBytes } from '../../platform/bytes/concatBytes';
 import { defaultFileSystem } from '../../platform/fs/defaultFileSystem';
 import type { FileSystem } from '../../platform/fs/FileSystem';
 import { debugPrint } from '../../platform/log/debugPrint';
@@ -64,7 +65,7 @@ export class FirmwareRepositoryImpl implements FirmwareRepository {
     let pendingLength = 0;
     const flush = async () => {
       if (pendingLength === 0) return;
-      const piece = pending.length === 1 ? pending[0]! : concat(pending, pendingLength);
+      const piece = pending.length === 1 ? pending[0]! : concatBytes(pending);
       pending.length = 0;
       pendingLength = 0;
       await writer.write(piece);
@@ -102,16 +103,6 @@ export class FirmwareRepositoryImpl implements FirmwareRepository {
       throw error;
     }
   }
-}
-
-function concat(pieces: readonly Uint8Array[], length: number): Uint8Array {
-  const whole = new Uint8Array(length);
-  let at = 0;
-  for (const piece of pieces) {
-    whole.set(piece, at);
-    at += piece.length;
-  }
-  return whole;
 }
 
 /** The absolute download address; only http and https are fetched. */

@@ -1,3 +1,4 @@
+import { concatBytes } from '../bytes/concatBytes';
 import type { FileSystem, FileSystemEntry } from './FileSystem';
 import { FileSystemError } from './FileSystemError';
 import { joinSegments, pathSegments } from './filePath';
@@ -100,13 +101,7 @@ export function createMemoryFileSystem(): FileSystem {
         close: async () => {
           ensureOpen();
           open = false;
-          const whole = new Uint8Array(pieces.reduce((n, p) => n + p.length, 0));
-          let at = 0;
-          for (const piece of pieces) {
-            whole.set(piece, at);
-            at += piece.length;
-          }
-          writeFile(path, whole);
+          writeFile(path, concatBytes(pieces));
         },
         abort: async () => {
           open = false;

@@ -6,17 +6,18 @@ import type { FileSystem } from '../../../platform/fs/FileSystem';
 import { FileSystemError } from '../../../platform/fs/FileSystemError';
 import { createMemoryFileSystem } from '../../../platform/fs/memoryFileSystem';
 import { HostFileAccess } from '../../../platform/host/hostFileAccess';
+import type { Timers } from '../../../platform/timers/Timers';
 import { ScriptedFirmwareUpgradeBridge } from '../../bridge/test/ScriptedFirmwareUpgradeBridge';
 import { FirmwareArchiveExtractor } from '../../data/FirmwareArchiveExtractor';
 import { FirmwareTempFiles } from '../../data/FirmwareTempFiles';
 import { gate, ScriptedFirmwareRepository } from '../../data/test/ScriptedFirmwareRepository';
 import { FirmwareInfo } from '../../domain/FirmwareInfo';
-import { type FirmwareTimers, FirmwareUpgradeController } from './FirmwareUpgradeController';
+import { FirmwareUpgradeController } from './FirmwareUpgradeController';
 
 const MAC = 'D4:9C:30:00:00:01';
 
 /** Timers the test runs by hand: `advance` fires what falls due, in order. */
-class ManualTimers implements FirmwareTimers {
+class ManualTimers implements Timers {
   private now = 0;
   private next = 1;
   private readonly due = new Map<number, { at: number; run: () => void }>();

@@ -3,6 +3,7 @@ import { FileSystemError } from '../../../platform/fs/FileSystemError';
 import { type HostFileAccess, hostFileAccess } from '../../../platform/host/hostFileAccess';
 import { Store } from '../../../platform/store/Store';
 import type { StreamSubscription } from '../../../platform/stream/BroadcastStream';
+import { pageTimers, type Timers } from '../../../platform/timers/Timers';
 import type { FirmwareUpgradeBridge } from '../../bridge/FirmwareUpgradeBridge';
 import type { FirmwareUpgradeEvent } from '../../bridge/FirmwareUpgradeEvent';
 import { FirmwareArchiveExtractor } from '../../data/FirmwareArchiveExtractor';
@@ -18,24 +19,14 @@ import type { FirmwareUpgradeFailure } from '../../domain/FirmwareUpgradeFailure
 import { firmwareStallLimits } from '../../domain/firmwareStallLimits';
 import { FirmwareUpgradeStatus } from './FirmwareUpgradeStatus';
 
-/** The timers the controller's stall limit runs on; the page's by default. */
-export interface FirmwareTimers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const pageTimers: FirmwareTimers = {
-  setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 export interface FirmwareUpgradeControllerOptions {
   readonly extractor?: FirmwareArchiveExtractor;
   /** Where the handed-over image is offered to the host; the page's record by default. */
   readonly fileAccess?: HostFileAccess;
   /** The record of the upgrade's temporary files; the page's file system by default. */
   readonly tempFiles?: FirmwareTempFiles;
-  readonly timers?: FirmwareTimers;
+  /** The timers the stall limit runs on; the page's by default. */
+  readonly timers?: Timers;
   /** How long a transfer may go without progress or result (ms); the stall limit in force by default. */
   readonly transferIdleMs?: number;
 }
@@ -71,7 +62,7 @@ export class FirmwareUpgradeController extends Store<FirmwareUpgradeStatus> {
   private readonly _extractor: FirmwareArchiveExtractor;
   private readonly _fileAccess: HostFileAccess;
   private readonly _tempFiles: FirmwareTempFiles;
-  private readonly _timers: FirmwareTimers;
+  private readonly _timers: Timers;
   private readonly _configuredIdleMs: number | null;
 
   constructor(

@@ -14,6 +14,8 @@ export interface TarInput {
   readonly prefix?: string;
 }
 
+import { concatBytes } from '../../bytes/concatBytes';
+
 const BLOCK = 512;
 const encoder = new TextEncoder();
 const TYPE_FLAGS = { file: '0', directory: '5', symlink: '2', hardlink: '1' } as const;
@@ -82,11 +84,5 @@ export function tar(entries: readonly TarInput[]): Uint8Array {
     if (size > 0) parts.push(padded(data));
   }
   parts.push(new Uint8Array(BLOCK * 2));
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
+  return concatBytes(parts);
 }

@@ -5,6 +5,7 @@ import { debugPrint } from '../../../../platform/log/debugPrint';
 import { reportUncaughtError } from '../../../../platform/log/uncaughtErrors';
 import { Store } from '../../../../platform/store/Store';
 import type { StreamSubscription } from '../../../../platform/stream/BroadcastStream';
+import { pageTimers, type Timers } from '../../../../platform/timers/Timers';
 import { has, readBool } from '../../../bridge/eventFields';
 import type { GlacetteBridge } from '../../../bridge/GlacetteBridge';
 import type { GlacetteCapability } from '../../../domain/capability/GlacetteCapability';
@@ -32,17 +33,6 @@ export const LED_COLOR_EDIT_GUARD_MS = 300;
 /** The brightness range the editor keeps. */
 export const LED_LIGHT_MIN = 20;
 export const LED_LIGHT_MAX = 100;
-
-/** One-shot timers; the globals unless a test gives others. */
-export interface LedTimers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const GLOBAL_TIMERS: LedTimers = {
-  setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 /** What the screen draws: the editor's values and what the chosen effect offers. */
 export interface GlacetteLedEditState {
@@ -113,7 +103,7 @@ export class GlacetteLedEditViewModel extends Store<GlacetteLedEditState> {
   private readonly _showLightFor: (option: LedTypeOption | null) => boolean;
   readonly supportsQuickSwitch: boolean;
   readonly _availableTypes: readonly LedType[];
-  private readonly _timers: LedTimers;
+  private readonly _timers: Timers;
   private readonly _afterFirstFrame: () => Promise<void>;
 
   private _ledOn: boolean;
@@ -139,10 +129,7 @@ export class GlacetteLedEditViewModel extends Store<GlacetteLedEditState> {
   private _started = false;
   private _disposed = false;
 
-  constructor(
-    args: LedEditArgs,
-    options: { timers?: LedTimers; afterFirstFrame?: () => Promise<void> } = {},
-  ) {
+  constructor(args: LedEditArgs, options: { timers?: Timers; afterFirstFrame?: () => Promise<void> } = {}) {
     const info = args.deviceInfo;
     const config = args.capability.ledConfig;
     const rules = new LedEffectRules(config, info.ipType);
@@ -178,7 +165,7 @@ export class GlacetteLedEditViewModel extends Store<GlacetteLedEditState> {
     this._showLightFor = showLightFor;
     this.supportsQuickSwitch = args.capability.supportsQuickSwitch;
     this._availableTypes = availableTypes;
-    this._timers = options.timers ?? GLOBAL_TIMERS;
+    this._timers = options.timers ?? pageTimers;
     this._afterFirstFrame = options.afterFirstFrame ?? endOfNextFrame;
     this._ledOn = fields._ledOn;
     this._selectedType = fields._selectedType;
