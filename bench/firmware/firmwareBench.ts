@@ -7,6 +7,7 @@ import { developmentConfig } from '../../e2e/harness/openCatalogue';
 import { startStaticServer } from '../../scripts/staticServer';
 import { type LocalServer, startLocalServer } from '../../server/startLocalServer';
 import { median, PHONE } from '../lib/benchBrowser';
+import { type TracedTask, tracedTasks } from '../lib/tracedTasks';
 import { BENCH_PACKAGES, type BenchPackage, ensureBenchPackages } from './benchPackages';
 import { injectFirmwareHost, pageShown } from './firmwareBenchHost';
 
@@ -16,6 +17,8 @@ const RUNS = Number(process.env.BENCH_FIRMWARE_RUNS ?? 3);
 const CPU_SLOWDOWN = Number(process.env.BENCH_FIRMWARE_CPU ?? 4);
 /** Longest wait for the result page; an unbounded package took minutes before it was bounded. */
 const RESULT_TIMEOUT_MS = Number(process.env.BENCH_FIRMWARE_TIMEOUT_MS ?? 300_000);
+/** Traces each run and prints its longest tasks with what they ran (tracing slows the page). */
+const TRACE = process.env.BENCH_FIRMWARE_TRACE === '1';
 /** The scenarios to run, by package ("large,bomb"); all when unset. */
 const ONLY = process.env.BENCH_FIRMWARE_PACKAGES?.split(',').map((p) => p.trim());
 const DETAIL = '/glacette/detail';
@@ -48,6 +51,8 @@ interface UpgradeRun {
   /** The renderer's peak resident memory above what it held at the tap, bytes. */
   peakBytes: number | null;
   transfer: HostWindow['__firmwareHost']['transfer'];
+  /** With BENCH_FIRMWARE_TRACE: the longest tasks of a traced run, and what they ran. */
+  traced: TracedTask[] | null;
 }
 
 /** The ids of Chromium's renderer processes (the page's, and the spare ones it keeps). */
@@ -140,12 +145,17 @@ async function upgradeOnce(browser: Browser, moduleUrl: string, serverUrl: strin
       if (rss !== undefined) starts.set(pid, rss);
     }
     const startedAt = await page.evaluate(() => performance.now());
-    await upgrade.click();
     const result = page.getByTestId('firmware-upgrade-result');
-    const shown = await result.waitFor({ timeout: RESULT_TIMEOUT_MS }).then(
-      () => true,
-      () => false,
-    );
+    let shown = false;
+    const upgradeToResult = async () => {
+      await upgrade.click();
+      shown = await result.waitFor({ timeout: RESULT_TIMEOUT_MS }).then(
+        () => true,
+        () => false,
+      );
+    };
+    const traced = TRACE ? await tracedTasks(browser, page, upgradeToResult) : null;
+    if (!TRACE) await upgradeToResult();
     const endedAt = await page.evaluate(() => performance.now());
     let peakBytes: number | null = null;
     for (const [pid, start] of starts) {
@@ -170,6 +180,7 @@ async function upgradeOnce(browser: Browser, moduleUrl: string, serverUrl: strin
       longTasks,
       peakBytes,
       transfer,
+      traced,
     };
   } finally {
     await context.close();
@@ -183,7 +194,9 @@ const longest = (runs: readonly UpgradeRun[]) => Math.max(0, ...runs.flatMap((r)
 /**
  * Firmware packages on the upgrade page: a 60 MiB package upgraded to the end (download,
  * unpacking, the host reading the image back), a 1.1 GiB gzip bomb and a package of 20,000
- * entries refused. Each run is a fresh page.
+ * entries refused. Each run is a fresh page. BENCH_FIRMWARE_RUNS (3), BENCH_FIRMWARE_CPU (4),
+ * BENCH_FIRMWARE_PACKAGES ("large,bomb,manyEntries"), BENCH_FIRMWARE_TIMEOUT_MS and
+ * BENCH_FIRMWARE_TRACE=1 change how.
  */
 export async function firmwareBench(browser: Browser): Promise<boolean> {
   const packages = await ensureBenchPackages();
@@ -222,6 +235,11 @@ export async function firmwareBench(browser: Browser): Promise<boolean> {
           `(budget 0); renderer peak memory above the start ${runs.map((r) => mb(r.peakBytes)).join(', ')}` +
           (reads?.reads ? `; the host read the image in ${reads.reads} call(s)` : ''),
       );
+      for (const run of runs) {
+        if (run.traced === null) continue;
+        console.log('    traced run, longest tasks:');
+        for (const task of run.traced) console.log(`      ${task.ms.toFixed(1)} ms: ${task.inside}`);
+      }
       if (!runs.every((r) => r.success === (kind === 'large'))) {
         console.log(`    unexpected outcome: ${runs.map((r) => r.resultText).join(' | ')}`);
         withinBudget = false;

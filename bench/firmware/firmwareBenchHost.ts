@@ -29,7 +29,9 @@ const hostScript = `(() => {
     waiters: new Map(),
     transfer: null,
     send(message) {
-      window.quorvexModule && window.quorvexModule.receive(JSON.stringify(message));
+      // Each message reaches the module in a task of its own, as from a native host.
+      const text = JSON.stringify(message);
+      setTimeout(() => window.quorvexModule && window.quorvexModule.receive(text), 0);
     },
     navigate(pageId, params) {
       this.send({ type: 'call', id: this.id++, channel: 'com.quorvex/page_navigation', method: 'navigate',
@@ -95,8 +97,7 @@ const hostScript = `(() => {
       const message = JSON.parse(text);
       if (message.type !== 'call') return;
       if (message.method === 'onPageReady') host.ready.push(message.args.pageId);
-      // Replies go out as their own task, as a host's would.
-      setTimeout(() => host.send({ type: 'reply', id: message.id, result: null }), 0);
+      host.send({ type: 'reply', id: message.id, result: null });
       if (message.method === 'startWchUpgrade') setTimeout(() => void host.upgrade(message.args.filePath), 0);
     },
   };

@@ -4,6 +4,7 @@ import { type HostAnswer, InMemoryHost } from '../channels/InMemoryHost';
 import { PlatformException } from '../channels/PlatformException';
 import type { Transport } from '../channels/Transport';
 import { isWireMap, type WireValue } from '../channels/wire';
+import { FaultInjectingFileSystem } from '../fs/FaultInjectingFileSystem';
 import { createMemoryFileSystem } from '../fs/memoryFileSystem';
 import { Channels } from '../host-contract/channels';
 import { setDebugSink } from '../log/debugPrint';
@@ -196,6 +197,46 @@ describe('PlatformChannel "readFile"', () => {
     const tmp = await withFiles();
     const reply = await host.callModule(Channels.platform, 'readFile', { path: `${tmp}/fw.bin`, ...range });
     expect(reply).toMatchObject({ error: { code: 'INVALID_RANGE' } });
+  });
+
+  it('reads a file a mebibyte at a time for a host reading small ranges, and afresh for a new offer', async () => {
+    const memory = createMemoryFileSystem();
+    const fileSystem = new FaultInjectingFileSystem(memory);
+    const image = new Uint8Array(3 * 1024 * 1024 + 10).map((_, i) => (i * 7) & 0xff);
+    await memory.writeBytes('/tmp/fw.bin', image);
+    const access = new HostFileAccess();
+    access.offer('/tmp/fw.bin');
+    const connection = host.connection();
+    new PlatformChannel(
+      () => connection,
+      () => null,
+      { access, fileSystem: () => fileSystem },
+    ).attach();
+    const chunk = 64 * 1024;
+    const read: number[] = [];
+    for (let offset = 0; ; offset += chunk) {
+      const reply = (await host.callModule(Channels.platform, 'readFile', {
+        path: '/tmp/fw.bin',
+        offset,
+        length: chunk,
+      })) as {
+        result: number[];
+      };
+      read.push(...reply.result);
+      if (reply.result.length < chunk) break;
+    }
+    expect(Buffer.from(read).equals(Buffer.from(image))).toBe(true);
+    expect(fileSystem.callsOf('readBlob')).toHaveLength(4);
+
+    // The file is written again and offered again: the next range comes from the new file.
+    await memory.writeBytes('/tmp/fw.bin', new Uint8Array([9, 8, 7]));
+    access.withdraw('/tmp/fw.bin');
+    access.offer('/tmp/fw.bin');
+    expect(
+      await host.callModule(Channels.platform, 'readFile', { path: '/tmp/fw.bin', offset: 0, length: 2 }),
+    ).toMatchObject({
+      result: [9, 8],
+    });
   });
 
   it('refuses a range of a file never handed over as it refuses the whole file', async () => {

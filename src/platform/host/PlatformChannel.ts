@@ -43,6 +43,16 @@ export class SystemSettingsOffer extends Store<boolean> {
   }
 }
 
+/** A stretch of an offered file, read for "readFile" ranges under one offer of it. */
+interface ReadWindow {
+  readonly path: string;
+  readonly offer: number;
+  readonly start: number;
+  readonly bytes: Uint8Array;
+  /** The whole file's size. */
+  readonly size: number;
+}
+
 /** Opens an address in a new browsing context; the plain browser's stand-in for "openUrl". */
 export type WindowOpener = (url: string, target: string, features: string) => unknown;
 
@@ -55,6 +65,7 @@ export class PlatformChannel {
   private readonly _channel: MethodChannel<PlatformContract>;
   private _backHandler: (() => Promise<boolean>) | null = null;
   private _systemSettingsOffer: SystemSettingsOffer | null = null;
+  private _window: ReadWindow | null = null;
 
   constructor(
     private readonly _connection: () => HostConnection = sharedHostConnection,
@@ -202,6 +213,35 @@ export class PlatformChannel {
    * whole file, or with "offset" and "length" the bytes in that range (fewer at the end of
    * the file, none from its end on), so a host reads a large image in pieces.
    */
+  /**
+   * The bytes of a range, from the stretch of the file read last when it holds them.
+   *
+   * NOTE: a host reads an image in ranges of some 64 KiB, hundreds of calls for a large one;
+   * reading the file a mebibyte at a time spares most of the file system's work and of the
+   * garbage per call, which otherwise ends in collections long enough to stall the page.
+   */
+  private async _readRange(path: string, offer: number, start: number, length: number | null) {
+    let window = this._window;
+    const covers = (w: ReadWindow) =>
+      w.path === path &&
+      w.offer === offer &&
+      start >= w.start &&
+      (start + (length ?? Number.POSITIVE_INFINITY) <= w.start + w.bytes.length ||
+        w.start + w.bytes.length === w.size);
+    if (window === null || !covers(window)) {
+      this._window = null;
+      const file = await this._files.fileSystem().readBlob(path);
+      const from = Math.min(start, file.size);
+      const to =
+        length === null ? file.size : Math.min(file.size, from + Math.max(length, READ_WINDOW_BYTES));
+      const bytes = new Uint8Array(await file.slice(from, to).arrayBuffer());
+      window = { path, offer, start: from, bytes, size: file.size };
+      this._window = window;
+    }
+    const at = Math.min(start, window.size) - window.start;
+    return window.bytes.subarray(at, length === null ? undefined : at + length);
+  }
+
   private async _readFile(args: WireValue): Promise<number[]> {
     const path = isWireMap(args) && typeof args.path === 'string' ? args.path : null;
     if (path === null) throw new PlatformException('INVALID_PATH', 'readFile needs a "path" text');
@@ -212,16 +252,14 @@ export class PlatformChannel {
     } catch {
       throw new PlatformException('INVALID_PATH', `Not an absolute path of the module's files: ${path}`);
     }
-    if (!this._files.access.isOffered(path)) {
+    const offer = this._files.access.offerOf(path);
+    if (offer === null) {
       throw new PlatformException('FORBIDDEN', `The module has not handed ${path} to the host`);
     }
     try {
-      const fileSystem = this._files.fileSystem();
-      if (offset === null && length === null) return Array.from(await fileSystem.readBytes(path));
-      const file = await fileSystem.readBlob(path);
-      const start = Math.min(offset ?? 0, file.size);
-      const end = length === null ? file.size : Math.min(file.size, start + length);
-      return Array.from(new Uint8Array(await file.slice(start, end).arrayBuffer()));
+      if (offset === null && length === null)
+        return Array.from(await this._files.fileSystem().readBytes(path));
+      return Array.from(await this._readRange(path, offer, offset ?? 0, length));
     } catch (error) {
       if (error instanceof FileSystemError && error.code === 'notFound') {
         throw new PlatformException('NOT_FOUND', `No file at ${path}`);
@@ -230,6 +268,9 @@ export class PlatformChannel {
     }
   }
 }
+
+/** How much of a file one reading for ranges takes in: a host reads in far smaller ranges. */
+const READ_WINDOW_BYTES = 1024 * 1024;
 
 /** "offset" or "length" of "readFile": absent (null), or a whole number of bytes from 0. */
 function rangeArgument(args: WireValue, key: 'offset' | 'length'): number | null {

@@ -6,12 +6,14 @@ import { pathSegments } from '../fs/filePath';
  * a host bug or a stray page on the channel cannot read the caches or the key material.
  */
 export class HostFileAccess {
-  private readonly _offered = new Set<string>();
+  /** Each offered path, with the number of its offer. */
+  private readonly _offered = new Map<string, number>();
+  private _offers = 0;
 
   /** Lets the host read the file at this absolute path until it is withdrawn. */
   offer(path: string): void {
     pathSegments(path);
-    this._offered.add(path);
+    this._offered.set(path, ++this._offers);
   }
 
   withdraw(path: string): void {
@@ -20,6 +22,15 @@ export class HostFileAccess {
 
   isOffered(path: string): boolean {
     return this._offered.has(path);
+  }
+
+  /**
+   * Which offer of the path is in force, or null when it is not offered. A file is written
+   * only before it is offered, so what was read of it under one offer stays true until the
+   * next.
+   */
+  offerOf(path: string): number | null {
+    return this._offered.get(path) ?? null;
   }
 }
 
