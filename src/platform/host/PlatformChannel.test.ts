@@ -5,6 +5,7 @@ import { PlatformException } from '../channels/PlatformException';
 import type { Transport } from '../channels/Transport';
 import { isWireMap, type WireValue } from '../channels/wire';
 import { FaultInjectingFileSystem } from '../fs/FaultInjectingFileSystem';
+import type { FileSystem } from '../fs/FileSystem';
 import { createMemoryFileSystem } from '../fs/memoryFileSystem';
 import { Channels } from '../host-contract/channels';
 import { setDebugSink } from '../log/debugPrint';
@@ -148,6 +149,16 @@ describe('PlatformChannel.openSystemSettings', () => {
 });
 
 describe('PlatformChannel "readFile"', () => {
+  /** Answers the host's calls with these offered files. */
+  function attachWith(access: HostFileAccess, fileSystem: FileSystem): void {
+    const connection = host.connection();
+    new PlatformChannel(
+      () => connection,
+      () => null,
+      { access, fileSystem: () => fileSystem },
+    ).attach();
+  }
+
   async function withFiles() {
     const fileSystem = createMemoryFileSystem();
     const tmp = await fileSystem.temporaryDirectory();
@@ -158,12 +169,7 @@ describe('PlatformChannel "readFile"', () => {
     access.offer(`${tmp}/fw.bin`);
     access.offer(`${tmp}/gone.bin`);
     await fileSystem.delete(`${tmp}/gone.bin`);
-    const connection = host.connection();
-    new PlatformChannel(
-      () => connection,
-      () => null,
-      { access, fileSystem: () => fileSystem },
-    ).attach();
+    attachWith(access, fileSystem);
     return tmp;
   }
 
@@ -206,12 +212,7 @@ describe('PlatformChannel "readFile"', () => {
     await memory.writeBytes('/tmp/fw.bin', image);
     const access = new HostFileAccess();
     access.offer('/tmp/fw.bin');
-    const connection = host.connection();
-    new PlatformChannel(
-      () => connection,
-      () => null,
-      { access, fileSystem: () => fileSystem },
-    ).attach();
+    attachWith(access, fileSystem);
     const chunk = 64 * 1024;
     const read: number[] = [];
     for (let offset = 0; ; offset += chunk) {
