@@ -5,6 +5,7 @@ import { DEMO_PACKAGES, type DemoPackage, FIRMWARE_FORMATS } from '../server/fir
 import { axeFindings } from './harness/axeFindings';
 import { loggedMessages } from './harness/bridgeLog';
 import { developmentConfig } from './harness/openCatalogue';
+import { showControls } from './harness/simulatorControls';
 import { simulatorSession } from './harness/simulatorSession';
 import { until } from './harness/until';
 
@@ -212,7 +213,7 @@ describe('firmware upgrades that stall', () => {
         (paths) => paths.some((p) => p.endsWith('.part')),
         'the partial download',
       );
-      await page.getByRole('button', { name: 'clear', exact: true }).click();
+      await page.getByRole('button', { name: 'Empty the screen clear', exact: true }).click();
       await frame.getByTestId('firmware-upgrade-progress').waitFor({ state: 'detached' });
       expect(await noTemporaryFiles(frame)).toEqual([]);
     } finally {
@@ -226,6 +227,7 @@ describe('firmware upgrades that stall', () => {
     const { page, frame } = await openConnectedM10();
     try {
       await stallLimits(frame, { transferIdleMs: 2000 });
+      await showControls(page, 'Firmware');
       await page.getByLabel('Next transfer').selectOption('stalls');
       await openUpgradePage(frame);
       await startUpgrade(frame);
@@ -261,6 +263,7 @@ describe('firmware upgrades that stall', () => {
     simulator.server.setFirmwarePackage('zip');
     const { page, frame } = await openConnectedM10();
     try {
+      await showControls(page, 'Firmware');
       await page.getByLabel('Next transfer').selectOption('stalls');
       await openUpgradePage(frame);
       await startUpgrade(frame);
@@ -290,6 +293,7 @@ describe('firmware failures in the page’s language', () => {
     try {
       await stallLimits(frame, { transferIdleMs: 1500 });
       // The cooler's stalled transfer keeps it busy: the retry is refused with "BUSY".
+      await showControls(page, 'Firmware');
       await page.getByLabel('Next transfer').selectOption('stalls');
       await openUpgradePage(frame, JA);
       await startUpgrade(frame, JA);

@@ -21,7 +21,7 @@ function setup() {
 /** Lets the host's asynchronous answers go out. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('SimHost log', () => {
+describe('SimHost log of long messages', () => {
   it('keeps the beginning of a long message, and its length, instead of all of it', async () => {
     const { host, fromModule } = setup();
     host.receive(READY);
