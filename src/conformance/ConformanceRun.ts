@@ -6,6 +6,7 @@ import { Channels } from '../platform/host-contract/channels';
 import { hostContract } from '../platform/host-contract/hostContract';
 import type { ConformanceReport, ConformanceRow } from '../platform/host-contract/platform';
 import { Store } from '../platform/store/Store';
+import { delay } from '../platform/timers/timers';
 import { runAutomaticChecks } from './automaticChecks';
 import type { CheckerFiles } from './CheckerFiles';
 import { type ContractView, callItems, fullContract, handledItems } from './contractItems';
@@ -61,7 +62,6 @@ export interface RunOptions {
   readonly contract?: ContractView;
 }
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const nextTask = () => delay(0);
 
 /**

@@ -1,6 +1,7 @@
 import { HostConnection } from '../platform/channels/HostConnection';
 import type { Transport } from '../platform/channels/Transport';
 import { PROTOCOL_VERSION, type WireValue } from '../platform/channels/wire';
+import { timers } from '../platform/timers/timers';
 import { eventSchemas, handledSchemas } from './contractItems';
 import { type EventOutcome, type ReplyOutcome, readIncoming } from './incomingMessage';
 import { ProtocolLedger } from './ProtocolLedger';
@@ -84,11 +85,11 @@ export class HostProbe {
     this.ledger.callSent(id, channel, method);
     return new Promise((resolve) => {
       const finish = (reply: ReplyOutcome | null) => {
-        clearTimeout(timer);
+        timers.clearTimeout(timer);
         this._pending.delete(id);
         resolve({ id, channel, method, args, reply, elapsedMs: Math.round(this._now() - sentAt) });
       };
-      const timer = setTimeout(() => {
+      const timer = timers.setTimeout(() => {
         this.ledger.callTimedOut(id);
         finish(null);
       }, timeoutMs);
@@ -116,11 +117,11 @@ export class HostProbe {
       const stop = this.onEvent((channel, outcome) => {
         const picked = pick(channel, outcome);
         if (picked === undefined) return;
-        clearTimeout(timer);
+        timers.clearTimeout(timer);
         stop();
         resolve(picked);
       });
-      const timer = setTimeout(() => {
+      const timer = timers.setTimeout(() => {
         stop();
         resolve(undefined);
       }, timeoutMs);

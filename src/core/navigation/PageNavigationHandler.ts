@@ -13,6 +13,7 @@ import { ReservedPageIds } from '../../platform/host-contract/pageIds';
 import type { PageNavigationContract } from '../../platform/host-contract/pageNavigation';
 import type { Route } from '../../platform/navigator';
 import { type BroadcastStream, StreamController } from '../../platform/stream/BroadcastStream';
+import { delay, timers } from '../../platform/timers/timers';
 import type { NavigationEvent } from './NavigationEvent';
 import type { NavigatorKey } from './NavigatorKey';
 import type { PageBuilder, PageParams } from './PageBuilder';
@@ -153,14 +154,14 @@ export class PageNavigationHandler {
         const late = now - due > LATE_TIMER_SLACK_MS;
         if ((late || !connection.answeredUpTo(earlier)) && now - sentAt < INITIAL_INTENT_LONGEST_WAIT_MS) {
           due = now + INITIAL_INTENT_RETRY_MS;
-          timer = setTimeout(expire, INITIAL_INTENT_RETRY_MS);
+          timer = timers.setTimeout(expire, INITIAL_INTENT_RETRY_MS);
           return;
         }
         resolve(false);
       };
-      let timer = setTimeout(expire, INITIAL_INTENT_RETRY_MS);
+      let timer = timers.setTimeout(expire, INITIAL_INTENT_RETRY_MS);
       void answer.then(() => {
-        clearTimeout(timer);
+        timers.clearTimeout(timer);
         resolve(true);
       });
     });
@@ -241,7 +242,7 @@ export class PageNavigationHandler {
         this._hostPageNamed();
         this.clear();
         // NOTE: the reply waits for the frame that draws the empty page.
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        await delay(0);
         await endOfNextFrame();
         return null;
       case 'popRoute': {
@@ -277,10 +278,6 @@ export function mapsEqual(
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
   return keys.every((key) => key in b && a[key] === b[key]);
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 let shared: PageNavigationHandler | null = null;

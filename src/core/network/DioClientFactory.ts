@@ -2,7 +2,7 @@ import { type AppConfig, appConfig } from '../../platform/config/appConfig';
 import type { DeviceInfo } from '../../platform/device-info/DeviceInfo';
 import { sharedDeviceInfo } from '../../platform/device-info/sharedDeviceInfo';
 import { HeaderInterceptor } from './HeaderInterceptor';
-import { HttpClient } from './HttpClient';
+import { HttpClient, type HttpClientOptions } from './HttpClient';
 import { LoggingInterceptor } from './LoggingInterceptor';
 
 /** The limit on the wait for a reply's headers; nothing else is limited. */
@@ -14,7 +14,7 @@ export interface DioClientOverrides {
   readonly deviceInfo?: Promise<DeviceInfo>;
   readonly hostAppVersion?: () => string;
   readonly now?: () => number;
-  readonly fetch?: typeof fetch;
+  readonly fetch?: HttpClientOptions['fetch'];
 }
 
 /** Makes the shared HTTP client. */

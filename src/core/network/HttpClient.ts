@@ -16,7 +16,7 @@ export interface HttpClientOptions {
   /** The limit on the wait for the reply's headers. */
   readonly connectTimeoutMs: number;
   /** The fetch to use; the page's by default. */
-  readonly fetch?: typeof fetch;
+  readonly fetch?: KyOptions['fetch'];
 }
 
 /** How a download is read. */

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { timers } from '../../platform/timers/timers';
 import styles from './NoHostNote.module.css';
 
 /** How long a page opened with no host shows only the start-up placeholder. */
@@ -20,8 +21,8 @@ export function NoHostNote({
   const { t } = useTranslation();
   const [shown, setShown] = useState(false);
   useEffect(() => {
-    const timer = setTimeout(() => setShown(true), delayMs);
-    return () => clearTimeout(timer);
+    const timer = timers.setTimeout(() => setShown(true), delayMs);
+    return () => timers.clearTimeout(timer);
   }, [delayMs]);
   if (!shown) return null;
   return (

@@ -8,6 +8,7 @@ import {
 } from '../../platform/channels';
 import { Channels } from '../../platform/host-contract/channels';
 import type { FlutterInfoContract } from '../../platform/host-contract/flutterInfo';
+import { timers } from '../../platform/timers/timers';
 
 const NATIVE_INFO_TIMEOUT_MS = 2000;
 
@@ -43,5 +44,5 @@ export async function fetchNativeInfo(
 
 /** Schedules the query as a task of its own, after the start-up sequence has returned. */
 export function fetchNativeInfoInBackground(): void {
-  setTimeout(() => void fetchNativeInfo(), 0);
+  timers.setTimeout(() => void fetchNativeInfo(), 0);
 }

@@ -12,6 +12,7 @@ import {
   useState,
 } from 'react';
 import { useTranslation } from 'react-i18next';
+import { type TimerHandle, timers } from '../../platform/timers/timers';
 import type { DeviceCategory } from '../domain/DeviceCategory';
 import styles from './CategoryList.module.css';
 import { _CategorySection } from './CategorySection';
@@ -259,7 +260,7 @@ function positionsOf(instance: ListVirtualizer): ListPositions {
 /** List-to-sidebar synchronisation and the tap-started scroll animation. */
 function useListSidebarSync(viewModel: DeviceListProvider, layout: RefObject<CatalogueLayout>) {
   const state = useRef({
-    timer: null as ReturnType<typeof setTimeout> | null,
+    timer: null as TimerHandle | null,
     lastPositions: '',
     stopAnimation: null as (() => void) | null,
     /**
@@ -277,7 +278,7 @@ function useListSidebarSync(viewModel: DeviceListProvider, layout: RefObject<Cat
     s.mounted = true;
     return () => {
       s.mounted = false;
-      if (s.timer !== null) clearTimeout(s.timer);
+      if (s.timer !== null) timers.clearTimeout(s.timer);
       s.timer = null;
       s.stopAnimation?.();
     };
@@ -295,8 +296,8 @@ function useListSidebarSync(viewModel: DeviceListProvider, layout: RefObject<Cat
         if (samePositions(positions, s.settled)) return;
         s.settled = null;
       }
-      if (s.timer !== null) clearTimeout(s.timer);
-      s.timer = setTimeout(() => {
+      if (s.timer !== null) timers.clearTimeout(s.timer);
+      s.timer = timers.setTimeout(() => {
         s.timer = null;
         if (!s.mounted) return;
         const top = instance.scrollOffset ?? 0;
@@ -318,7 +319,7 @@ function useListSidebarSync(viewModel: DeviceListProvider, layout: RefObject<Cat
     (element: HTMLElement, block: number, instance: ListVirtualizer) => {
       const s = state.current;
       s.stopAnimation?.();
-      if (s.timer !== null) clearTimeout(s.timer);
+      if (s.timer !== null) timers.clearTimeout(s.timer);
       s.timer = null;
       s.settled = null;
       s.target = block;

@@ -1,4 +1,5 @@
 import bezier from 'bezier-easing';
+import { beforeNextFrame } from '../../platform/frames/frameScheduler';
 
 /** The standard ease-in-out curve, cubic (0.42, 0, 0.58, 1). */
 export const easeInOut = bezier(0.42, 0, 0.58, 1);
@@ -17,24 +18,24 @@ export function animateScrollTop(
 ): () => void {
   const from = element.scrollTop;
   let startedAt: number | null = null;
-  let frame = 0;
+  let cancelFrame = () => {};
   let stopped = false;
   const step = (now: number) => {
     if (stopped) return;
     startedAt ??= now;
     const t = durationMs <= 0 ? 1 : Math.min(1, (now - startedAt) / durationMs);
     element.scrollTop = from + (target() - from) * curve(t);
-    if (t < 1) frame = requestAnimationFrame(step);
+    if (t < 1) cancelFrame = beforeNextFrame(step);
     else {
       stopped = true;
       onEnd();
     }
   };
-  frame = requestAnimationFrame(step);
+  cancelFrame = beforeNextFrame(step);
   return () => {
     if (stopped) return;
     stopped = true;
-    cancelAnimationFrame(frame);
+    cancelFrame();
     onEnd();
   };
 }

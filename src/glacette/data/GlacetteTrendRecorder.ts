@@ -1,5 +1,6 @@
 import { Store } from '../../platform/store/Store';
 import type { StreamSubscription } from '../../platform/stream/BroadcastStream';
+import { timers } from '../../platform/timers/timers';
 import type { GlacetteBridge } from '../bridge/GlacetteBridge';
 import type { DeviceCode } from '../domain/DeviceCode';
 import type { GlacetteInfo } from '../domain/GlacetteInfo';
@@ -24,8 +25,8 @@ export interface TrendClock {
 export const systemTrendClock: TrendClock = {
   now: () => Date.now(),
   every(intervalMs, tick) {
-    const handle = setInterval(tick, intervalMs);
-    return () => clearInterval(handle);
+    const handle = timers.setInterval(tick, intervalMs);
+    return () => timers.clearInterval(handle);
   },
 };
 

@@ -6,12 +6,12 @@ import type * as FrameScheduler from './frameScheduler';
  * frame is then painted), `afterPaint()` delivers the messages posted from them.
  */
 const browser = {
-  animationCallbacks: [] as Array<() => void>,
+  animationCallbacks: [] as Array<(time: number) => void>,
   messages: [] as Array<() => void>,
-  animate(): void {
+  animate(time = 0): void {
     const callbacks = browser.animationCallbacks;
     browser.animationCallbacks = [];
-    for (const callback of callbacks) callback();
+    for (const callback of callbacks) callback(time);
   },
   afterPaint(): void {
     const messages = browser.messages;
@@ -38,7 +38,7 @@ let frames: typeof FrameScheduler;
 beforeEach(async () => {
   browser.animationCallbacks = [];
   browser.messages = [];
-  vi.stubGlobal('requestAnimationFrame', (callback: () => void) => {
+  vi.stubGlobal('requestAnimationFrame', (callback: (time: number) => void) => {
     browser.animationCallbacks.push(callback);
     return browser.animationCallbacks.length;
   });
@@ -49,6 +49,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
 
 describe('addPostFrameCallback', () => {
@@ -93,5 +94,68 @@ describe('endOfNextFrame', () => {
     browser.afterPaint();
     await Promise.resolve();
     expect(done).toBe(true);
+  });
+});
+
+describe('beforeNextFrame', () => {
+  it('runs in the animation frame, before paint, with the frame time', () => {
+    const ran: string[] = [];
+    frames.addPostFrameCallback(() => ran.push('after paint'));
+    frames.beforeNextFrame((time) => ran.push(`before paint at ${time}`));
+    browser.animate(480);
+    expect(ran).toEqual(['before paint at 480']);
+    browser.afterPaint();
+    expect(ran).toEqual(['before paint at 480', 'after paint']);
+  });
+
+  it('gives a callback that asks again the next frame, once a frame', () => {
+    const times: number[] = [];
+    const step = (time: number) => {
+      times.push(time);
+      if (times.length < 3) frames.beforeNextFrame(step);
+    };
+    frames.beforeNextFrame(step);
+    for (const time of [16, 32, 48, 64]) {
+      browser.animate(time);
+      browser.afterPaint();
+    }
+    expect(times).toEqual([16, 32, 48]);
+    expect(browser.animationCallbacks).toHaveLength(0);
+  });
+
+  it('runs nothing once cancelled', () => {
+    const ran: string[] = [];
+    const cancel = frames.beforeNextFrame(() => ran.push('cancelled'));
+    frames.beforeNextFrame(() => ran.push('kept'));
+    cancel();
+    browser.frame();
+    expect(ran).toEqual(['kept']);
+  });
+});
+
+describe('in a hidden page', () => {
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('document', { visibilityState: 'hidden', addEventListener: () => {} });
+    vi.resetModules();
+    frames = await import('./frameScheduler');
+  });
+
+  it('runs what waits for a frame by a timer, since no frame is drawn', () => {
+    const ran: string[] = [];
+    frames.beforeNextFrame(() => ran.push('before'));
+    frames.addPostFrameCallback(() => ran.push('after'));
+    vi.advanceTimersByTime(99);
+    expect(ran).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(ran).toEqual(['before', 'after']);
+  });
+
+  it('runs a frame that comes first once, and stops the timer', () => {
+    const ran: string[] = [];
+    frames.addPostFrameCallback(() => ran.push('after'));
+    browser.frame();
+    vi.advanceTimersByTime(1000);
+    expect(ran).toEqual(['after']);
   });
 });

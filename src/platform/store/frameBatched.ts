@@ -1,15 +1,16 @@
+import { beforeNextFrame } from '../frames/frameScheduler';
+import { timers } from '../timers/timers';
 import type { Subscribable } from './useSelector';
 
 /** Asks for a callback before the next frame is drawn. */
 export type FrameRequest = (callback: () => void) => void;
 
 const nextAnimationFrame: FrameRequest = (callback) => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
-  else setTimeout(callback, 16);
+  beforeNextFrame(() => callback());
 };
 
 export interface FrameBatchedOptions {
-  /** Asks for a callback before the next frame; `requestAnimationFrame` by default. */
+  /** Asks for a callback before the next frame; the frame scheduler's by default. */
   readonly requestFrame?: FrameRequest;
   /** At least this long between two notifications (0: every frame that follows a change). */
   readonly minIntervalMs?: number;
@@ -44,7 +45,7 @@ export function frameBatched<S>(store: Subscribable<S>, options: FrameBatchedOpt
     if (scheduled) return;
     scheduled = true;
     const wait = lastFlush + minIntervalMs - now();
-    if (wait > 0) setTimeout(() => requestFrame(flush), wait);
+    if (wait > 0) timers.setTimeout(() => requestFrame(flush), wait);
     else requestFrame(flush);
   };
 

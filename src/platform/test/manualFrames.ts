@@ -38,6 +38,15 @@ export const manualFrameScheduler = {
     pending.push(callback);
   },
   endOfNextFrame: (): Promise<void> => new Promise<void>((resolve) => pending.push(resolve)),
+  beforeNextFrame: (callback: (time: number) => void): (() => void) => {
+    let cancelled = false;
+    pending.push(() => {
+      if (!cancelled) callback(performance.now());
+    });
+    return () => {
+      cancelled = true;
+    };
+  },
   scheduleFrame: (): void => {
     manualFrames.scheduled += 1;
   },

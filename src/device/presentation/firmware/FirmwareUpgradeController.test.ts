@@ -6,7 +6,7 @@ import type { FileSystem } from '../../../platform/fs/FileSystem';
 import { FileSystemError } from '../../../platform/fs/FileSystemError';
 import { createMemoryFileSystem } from '../../../platform/fs/memoryFileSystem';
 import { HostFileAccess } from '../../../platform/host/hostFileAccess';
-import type { Timers } from '../../../platform/timers/Timers';
+import type { OneShotTimers } from '../../../platform/timers/timers';
 import { ScriptedFirmwareUpgradeBridge } from '../../bridge/test/ScriptedFirmwareUpgradeBridge';
 import { FirmwareArchiveExtractor } from '../../data/FirmwareArchiveExtractor';
 import { FirmwareTempFiles } from '../../data/FirmwareTempFiles';
@@ -17,7 +17,7 @@ import { FirmwareUpgradeController } from './FirmwareUpgradeController';
 const MAC = 'D4:9C:30:00:00:01';
 
 /** Timers the test runs by hand: `advance` fires what falls due, in order. */
-class ManualTimers implements Timers {
+class ManualTimers implements OneShotTimers {
   private now = 0;
   private next = 1;
   private readonly due = new Map<number, { at: number; run: () => void }>();

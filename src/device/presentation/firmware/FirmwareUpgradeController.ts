@@ -3,7 +3,7 @@ import { FileSystemError } from '../../../platform/fs/FileSystemError';
 import { type HostFileAccess, hostFileAccess } from '../../../platform/host/hostFileAccess';
 import { Store } from '../../../platform/store/Store';
 import type { StreamSubscription } from '../../../platform/stream/BroadcastStream';
-import { pageTimers, type Timers } from '../../../platform/timers/Timers';
+import { type OneShotTimers, timers } from '../../../platform/timers/timers';
 import type { FirmwareUpgradeBridge } from '../../bridge/FirmwareUpgradeBridge';
 import type { FirmwareUpgradeEvent } from '../../bridge/FirmwareUpgradeEvent';
 import { FirmwareArchiveExtractor } from '../../data/FirmwareArchiveExtractor';
@@ -26,7 +26,7 @@ export interface FirmwareUpgradeControllerOptions {
   /** The record of the upgrade's temporary files; the page's file system by default. */
   readonly tempFiles?: FirmwareTempFiles;
   /** The timers the stall limit runs on; the page's by default. */
-  readonly timers?: Timers;
+  readonly timers?: OneShotTimers;
   /** How long a transfer may go without progress or result (ms); the stall limit in force by default. */
   readonly transferIdleMs?: number;
 }
@@ -62,7 +62,7 @@ export class FirmwareUpgradeController extends Store<FirmwareUpgradeStatus> {
   private readonly _extractor: FirmwareArchiveExtractor;
   private readonly _fileAccess: HostFileAccess;
   private readonly _tempFiles: FirmwareTempFiles;
-  private readonly _timers: Timers;
+  private readonly _timers: OneShotTimers;
   private readonly _configuredIdleMs: number | null;
 
   constructor(
@@ -75,7 +75,7 @@ export class FirmwareUpgradeController extends Store<FirmwareUpgradeStatus> {
     this._extractor = options.extractor ?? new FirmwareArchiveExtractor();
     this._fileAccess = options.fileAccess ?? hostFileAccess;
     this._tempFiles = options.tempFiles ?? new FirmwareTempFiles();
-    this._timers = options.timers ?? pageTimers;
+    this._timers = options.timers ?? timers;
     this._configuredIdleMs = options.transferIdleMs ?? null;
     this._transferIdleMs = this._configuredIdleMs ?? firmwareStallLimits().transferIdleMs;
   }

@@ -4,6 +4,7 @@ import { useEffect, useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppHostScaffold } from '../../../../core/widgets/AppHostScaffold';
 import { shallowEqual, useSelector } from '../../../../platform/store/useSelector';
+import { timers } from '../../../../platform/timers/timers';
 import { useGlacetteDeviceInfoProvider } from '../../../image/GlacetteDeviceInfoProvider';
 import { PageSlider } from '../common/PageSlider';
 import { SwitchRow } from '../common/SwitchRow';
@@ -176,8 +177,8 @@ function MessageBar({ viewModel }: LedScreenProps) {
   const message = useSelector(viewModel, (s) => s.minCountMessage);
   useEffect(() => {
     if (!message) return;
-    const timer = setTimeout(() => viewModel.dismissMessage(), MESSAGE_MS);
-    return () => clearTimeout(timer);
+    const timer = timers.setTimeout(() => viewModel.dismissMessage(), MESSAGE_MS);
+    return () => timers.clearTimeout(timer);
   }, [message, viewModel]);
   return (
     <div className={styles.messageArea} role="status">

@@ -5,7 +5,7 @@ import { debugPrint } from '../../../../platform/log/debugPrint';
 import { reportUncaughtError } from '../../../../platform/log/uncaughtErrors';
 import { Store } from '../../../../platform/store/Store';
 import type { StreamSubscription } from '../../../../platform/stream/BroadcastStream';
-import { pageTimers, type Timers } from '../../../../platform/timers/Timers';
+import { type OneShotTimers, timers } from '../../../../platform/timers/timers';
 import { has, readBool } from '../../../bridge/eventFields';
 import type { GlacetteBridge } from '../../../bridge/GlacetteBridge';
 import type { GlacetteCapability } from '../../../domain/capability/GlacetteCapability';
@@ -103,7 +103,7 @@ export class GlacetteLedEditViewModel extends Store<GlacetteLedEditState> {
   private readonly _showLightFor: (option: LedTypeOption | null) => boolean;
   readonly supportsQuickSwitch: boolean;
   readonly _availableTypes: readonly LedType[];
-  private readonly _timers: Timers;
+  private readonly _timers: OneShotTimers;
   private readonly _afterFirstFrame: () => Promise<void>;
 
   private _ledOn: boolean;
@@ -129,7 +129,10 @@ export class GlacetteLedEditViewModel extends Store<GlacetteLedEditState> {
   private _started = false;
   private _disposed = false;
 
-  constructor(args: LedEditArgs, options: { timers?: Timers; afterFirstFrame?: () => Promise<void> } = {}) {
+  constructor(
+    args: LedEditArgs,
+    options: { timers?: OneShotTimers; afterFirstFrame?: () => Promise<void> } = {},
+  ) {
     const info = args.deviceInfo;
     const config = args.capability.ledConfig;
     const rules = new LedEffectRules(config, info.ipType);
@@ -165,7 +168,7 @@ export class GlacetteLedEditViewModel extends Store<GlacetteLedEditState> {
     this._showLightFor = showLightFor;
     this.supportsQuickSwitch = args.capability.supportsQuickSwitch;
     this._availableTypes = availableTypes;
-    this._timers = options.timers ?? pageTimers;
+    this._timers = options.timers ?? timers;
     this._afterFirstFrame = options.afterFirstFrame ?? endOfNextFrame;
     this._ledOn = fields._ledOn;
     this._selectedType = fields._selectedType;

@@ -1,6 +1,7 @@
 import { Slider } from '@base-ui/react/slider';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { type TimerHandle, timers } from '../../../../platform/timers/timers';
 import type { ExperimentalSmartConfig } from '../../../domain/capability/ModeConfig';
 import { HelpSheets } from './helpSheets';
 import { LabelWithHelp } from './LabelWithHelp';
@@ -40,14 +41,14 @@ export function WindSlider({ config, windLevel, onChange, isConfirming }: WindSl
   const { step } = windSliderDivisions(config.windRange);
   const [interacting, setInteracting] = useState(false);
   const [dragWindLevel, setDragWindLevel] = useState<number | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const timer = useRef<TimerHandle | null>(null);
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      if (timer.current !== null) clearTimeout(timer.current);
+      if (timer.current !== null) timers.clearTimeout(timer.current);
       timer.current = null;
     };
   }, []);
@@ -56,14 +57,14 @@ export function WindSlider({ config, windLevel, onChange, isConfirming }: WindSl
   const thumb = Math.min(Math.max(shown, start), end);
 
   const startInteracting = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
+    if (timer.current !== null) timers.clearTimeout(timer.current);
     timer.current = null;
     setInteracting(true);
   };
 
   const stopInteracting = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
+    if (timer.current !== null) timers.clearTimeout(timer.current);
+    timer.current = timers.setTimeout(() => {
       timer.current = null;
       if (!mounted.current) return;
       setInteracting(false);
