@@ -17,7 +17,6 @@ import { argMap } from './wireArgs';
 import type { RunModeName } from './wireValues';
 
 export type { CallOutcome, CoolerIo } from './CoolerCore';
-export { ErrorCode } from './callErrors';
 export type { CoolerSettings, CoolerSnapshot } from './coolerState';
 export { SCAN_STEP_MS, SCAN_TIMEOUT_MS } from './ScanLink';
 export { TICK_MS } from './ThermalLoop';

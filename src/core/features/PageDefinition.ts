@@ -34,7 +34,8 @@ export interface PageViewProps<P, VM> {
   readonly params: P;
   /**
    * A new view model over the shared services for these parameters. The view decides when
-   * to build it (`useViewModel` builds it on the first render and disposes it with the page).
+   * to build it (the detail page on its first render, the catalogue after its first frame)
+   * and disposes it with the page.
    */
   readonly createViewModel: () => VM;
 }

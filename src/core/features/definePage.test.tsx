@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import i18next from 'i18next';
-import { act } from 'react';
+import { act, useEffect, useState } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks, type InMemoryHost } from '../../platform/channels/InMemoryHost';
@@ -23,7 +23,6 @@ import { noViewModel, type PageViewProps, type ViewModelContext } from './PageDe
 import { PageParamsException } from './PageParamsException';
 import { invalidParams, noPageParams, type PageParamsResult, validParams } from './PageParamsResult';
 import { registerFeatures } from './registerFeatures';
-import { useViewModel } from './useViewModel';
 
 vi.mock('../../platform/frames/frameScheduler', () =>
   import('../../platform/test/manualFrames').then((m) => m.manualFrameScheduler),
@@ -76,7 +75,9 @@ const createCooler = (context: ViewModelContext<CoolerParams>) => {
 };
 
 function CoolerView({ params, createViewModel }: PageViewProps<CoolerParams, CoolerViewModel>) {
-  const viewModel = useViewModel(createViewModel);
+  // As the pages do: built on the first render, disposed with the page.
+  const [viewModel] = useState(createViewModel);
+  useEffect(() => () => viewModel.dispose(), [viewModel]);
   return (
     <div data-testid="cooler">
       {params.code} {viewModel.context.services.get(Greeting)}

@@ -7,7 +7,9 @@ import type { DeviceListProvider } from './DeviceListProvider';
 import styles from './DeviceListScreen.module.css';
 
 /** The catalogue page ("device_list"): categories on the left, their devices on the right. */
-export function DeviceListScreen({ createViewModel }: PageViewProps<NoPageParams, DeviceListProvider>) {
+export default function DeviceListScreen({
+  createViewModel,
+}: PageViewProps<NoPageParams, DeviceListProvider>) {
   const { t } = useTranslation();
   return (
     <AppHostScaffold title={t('device_manager')} background="#ffffff">
@@ -19,5 +21,3 @@ export function DeviceListScreen({ createViewModel }: PageViewProps<NoPageParams
     </AppHostScaffold>
   );
 }
-
-export default DeviceListScreen;

@@ -78,5 +78,3 @@ export class CustomCurveConfig {
 /** Parameters of one run mode of a model; screens pick their panel by `kind`. */
 export type ModeConfig =
   DefaultModeConfig | SmartModeConfig | ManualModeConfig | ExperimentalSmartConfig | CustomCurveConfig;
-
-export type ModeConfigKind = ModeConfig['kind'];

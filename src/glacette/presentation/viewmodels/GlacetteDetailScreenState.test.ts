@@ -79,7 +79,7 @@ describe('start-up', () => {
     await h.endFrame(); // first frame: the FAQ loads and the sheet is asked for
     await h.endFrame(); // the sheet opens after the frame it was asked for in
     expect(h.log).toEqual(shown);
-    expect(h.vm.viewModel.qaState.error).toBe('QA Repository not initialized');
+    expect(h.vm.viewModel.getSnapshot().qaState.error).toBe('QA Repository not initialized');
   });
 
   it('builds the sheet from the page code: PNG pictures and the m30 second step for M30', async () => {

@@ -10,6 +10,7 @@ import { GlacetteException } from '../../domain/GlacetteException';
 import type { GlacetteInfoFields } from '../../domain/GlacetteInfo';
 import { LoadQAUsecase } from '../../usecases/LoadQAUsecase';
 import { ValidateIpTypeUsecase } from '../../usecases/ValidateIpTypeUsecase';
+import { selectReadableTemperature } from '../ui/detail/detailRegions';
 import { coolerInfo, createViewModelHarness } from './test/viewModelHarness';
 
 const STRONG: ColdLevelOption = { type: 'strong', coldLevel: 155, windLevel: 4500, overclockLevel: 'level1' };
@@ -222,7 +223,7 @@ describe('commands', () => {
     await h.viewModel.ctrlFreezeMode(true);
     expect(h.bridge.calls).toEqual([]);
     expect(h.viewModel.getDeviceDataForRecord()).toEqual({});
-    expect(h.viewModel.getReadableTemperature()).toBe('--');
+    expect(selectReadableTemperature(h.viewModel.getSnapshot())).toBe('--');
     expect(h.viewModel.getReadableTimeSchedule).toBe('');
   });
 
@@ -359,7 +360,7 @@ describe('derived values', () => {
   it('the temperature reads whole degrees, a point and the decimal digits', async () => {
     const h = createViewModelHarness();
     await h.start(coolerInfo({ temperature: 21, temperatureDecimal: 5 }));
-    expect(h.viewModel.getReadableTemperature()).toBe('21.5');
+    expect(selectReadableTemperature(h.viewModel.getSnapshot())).toBe('21.5');
   });
 });
 
@@ -470,27 +471,30 @@ describe('FAQ', () => {
   it('reports the missing use case', async () => {
     const h = createViewModelHarness();
     await h.viewModel.loadQAData();
-    expect(h.viewModel.qaState).toMatchObject({ isLoading: false, error: 'QA Repository not initialized' });
+    expect(h.viewModel.getSnapshot().qaState).toMatchObject({
+      isLoading: false,
+      error: 'QA Repository not initialized',
+    });
   });
 
   it('loads, then follows updates and their errors', async () => {
     const repository = new ScriptedQARepository();
     const h = createViewModelHarness({ loadQAUsecase: new LoadQAUsecase(repository) });
-    expect(h.viewModel.qaState.isLoading).toBe(true);
+    expect(h.viewModel.getSnapshot().qaState.isLoading).toBe(true);
     const loading = h.viewModel.loadQAData();
     await repository.answer(FAQ);
     await loading;
-    expect(h.viewModel.qaState).toMatchObject({ isLoading: false, title: 'FAQ', error: null });
-    expect(h.viewModel.qaList.map((q) => q.name)).toEqual(['How to pair?', 'Noise?']);
-    expect(h.viewModel.qaList).toBe(h.viewModel.qaList);
+    expect(h.viewModel.getSnapshot().qaState).toMatchObject({ isLoading: false, title: 'FAQ', error: null });
+    expect(h.viewModel.getSnapshot().qaList.map((q) => q.name)).toEqual(['How to pair?', 'Noise?']);
+    expect(h.viewModel.getSnapshot().qaList).toBe(h.viewModel.getSnapshot().qaList);
 
     repository.updates.addError(new Error('offline'));
     await flushMicrotasks();
-    expect(h.viewModel.qaState.error).toBe('Error: offline');
+    expect(h.viewModel.getSnapshot().qaState.error).toBe('Error: offline');
     repository.updates.add(new QADataResponse(4, 'FAQ 2', [new QAItemEntity('Firmware?')]));
     await flushMicrotasks();
-    expect(h.viewModel.qaState).toMatchObject({ title: 'FAQ 2', error: null });
-    expect(h.viewModel.qaList.map((q) => q.name)).toEqual(['Firmware?']);
+    expect(h.viewModel.getSnapshot().qaState).toMatchObject({ title: 'FAQ 2', error: null });
+    expect(h.viewModel.getSnapshot().qaList.map((q) => q.name)).toEqual(['Firmware?']);
   });
 
   it('records a failure and keeps the entries; updates are not watched then', async () => {
@@ -499,7 +503,7 @@ describe('FAQ', () => {
     const loading = h.viewModel.loadQAData();
     await repository.refuse(new Error('HTTP 500'));
     await loading;
-    expect(h.viewModel.qaState).toMatchObject({ isLoading: false, error: 'Error: HTTP 500' });
+    expect(h.viewModel.getSnapshot().qaState).toMatchObject({ isLoading: false, error: 'Error: HTTP 500' });
     expect(repository.updates.hasListener).toBe(false);
   });
 

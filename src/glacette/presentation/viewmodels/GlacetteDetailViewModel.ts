@@ -1,5 +1,5 @@
 import { MmkvService } from '../../../core/data/MmkvService';
-import type { QAItem, QAState } from '../../../device';
+import type { QAState } from '../../../device';
 import { addPostFrameCallback } from '../../../platform/frames/frameScheduler';
 import { Store } from '../../../platform/store/Store';
 import {
@@ -133,14 +133,6 @@ export class GlacetteDetailViewModel extends Store<GlacetteDetailState> {
     return this._info?.capability ?? null;
   }
 
-  get qaState(): QAState {
-    return this.state.qaState;
-  }
-
-  get qaList(): readonly QAItem[] {
-    return this.state.qaList;
-  }
-
   /** Broadcast; events are delivered after `onAction` has returned. */
   get actionStream(): BroadcastStream<GlacetteAction> {
     return this._actions.stream;
@@ -152,11 +144,6 @@ export class GlacetteDetailViewModel extends Store<GlacetteDetailState> {
 
   shouldShowOverclockState(): boolean {
     return this._info?.shouldShowOverclockState() ?? false;
-  }
-
-  /** The measured temperature ("21.5"), "--" without a state. */
-  getReadableTemperature(): string {
-    return this._info ? this._info.getReadableTemperature() : '--';
   }
 
   /** The timed shutdown countdown; empty without a state or while no shutdown is armed. */

@@ -232,5 +232,3 @@ export function createScreenStateHarness(options: ScreenStateHarnessOptions = {}
     },
   };
 }
-
-export type ScreenStateHarness = ReturnType<typeof createScreenStateHarness>;
