@@ -1,7 +1,8 @@
+import { COOLER_MODEL_CODES } from '../../src/platform/host-contract/wireValues';
 import type { LedTypeName, RunModeName } from './wireValues';
 
 /** Model codes in the order the product line defines them; also their wire form. */
-export const COOLER_MODELS = ['m10', 'm20', 'm20p', 'm30', 'm30x', 'm40', 'm40x', 'm50x', 'm60x'] as const;
+export const COOLER_MODELS = COOLER_MODEL_CODES;
 export type CoolerModel = (typeof COOLER_MODELS)[number];
 
 /** The set points a run mode keeps; the accessory remembers them per mode. */

@@ -1,6 +1,7 @@
 import { isWireMap, type WireValue } from '../../platform/channels/wire';
 import { Channels, GlacetteDeviceChannels } from '../../platform/host-contract/channels';
 import type { HostPermission } from '../../platform/host-contract/platform';
+import { COOLER_MODEL_CODES } from '../../platform/host-contract/wireValues';
 import { sendCall } from '../automaticChecks';
 import { type CallItem, callItems } from '../contractItems';
 import { describeReply, judgeCall } from '../judgeCall';
@@ -10,19 +11,6 @@ import { fail, pass, RowIds, skip, type Verdict } from '../rows';
 import { checkFollows, followedCalls } from './followChecks';
 import type { StepDefinition } from './StepDefinition';
 import { describeScanStates, isFinalScanState, scanOrderProblem } from './scanOrder';
-
-/** The cooler model codes of docs/host-protocol.md, section 7. */
-export const COOLER_MODEL_CODES = [
-  'm10',
-  'm20',
-  'm20p',
-  'm30',
-  'm30x',
-  'm40',
-  'm40x',
-  'm50x',
-  'm60x',
-] as const;
 
 function contractCall(ctx: RunContext, channel: string, method: string): CallItem {
   const item = callItems(ctx.contract).find((c) => c.channel === channel && c.method === method);

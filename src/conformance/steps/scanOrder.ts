@@ -1,13 +1,4 @@
-/** Scan states by wire value: idle 0, scanning 1, deviceFound 2, connecting 3, connected 4, failed 5, bluetoothDeny 6. */
-export const ScanStates = {
-  idle: 0,
-  scanning: 1,
-  deviceFound: 2,
-  connecting: 3,
-  connected: 4,
-  failed: 5,
-  bluetoothDeny: 6,
-} as const;
+import { SCAN_STATE_VALUES as ScanStates } from '../../platform/host-contract/wireValues';
 
 const NAMES = Object.fromEntries(Object.entries(ScanStates).map(([name, value]) => [value, name])) as Record<
   number,

@@ -1,13 +1,4 @@
-/** Wire value of each scan state, in declaration order. */
-const WIRE_VALUES = {
-  idle: 0,
-  scanning: 1,
-  deviceFound: 2,
-  connecting: 3,
-  connected: 4,
-  failed: 5,
-  bluetoothDeny: 6,
-} as const;
+import { SCAN_STATE_VALUES as WIRE_VALUES } from '../../platform/host-contract/wireValues';
 
 /** Progress of the host's scan for an accessory and its connection. */
 export type ScanState = keyof typeof WIRE_VALUES;

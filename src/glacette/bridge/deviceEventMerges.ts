@@ -8,6 +8,7 @@ import type {
   GlacetteTemperatureEvent,
   GlacetteTimedShutdownEvent,
 } from '../../platform/host-contract/glacette';
+import { TEMPERATURE_EVENT_KEYS } from '../../platform/host-contract/wireValues';
 import { DeviceCode } from '../domain/DeviceCode';
 import type { GlacetteInfoFields } from '../domain/GlacetteInfo';
 import { LedData } from '../domain/LedData';
@@ -127,16 +128,7 @@ export const mergeFanEvent: DeviceEventMerge = (draft, event) => {
 
 /** Temperature event. */
 export const mergeTemperatureEvent: DeviceEventMerge = (draft, event) => {
-  mergeInts<GlacetteTemperatureEvent>(draft, event, [
-    'temperature',
-    'temperatureDecimal',
-    'targetTemperature',
-    'hotSurfaceTemperature',
-    'windRunLevel',
-    'coldRunLevel',
-    'timeCountdown',
-    'speed',
-  ]);
+  mergeInts<GlacetteTemperatureEvent>(draft, event, TEMPERATURE_EVENT_KEYS);
 };
 
 /** LED event. An "ledData" that is not a map clears the LED parameters. */

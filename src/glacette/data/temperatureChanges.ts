@@ -1,18 +1,8 @@
 import type { WireMap } from '../../platform/channels/wire';
 import type { GlacetteTemperatureEvent } from '../../platform/host-contract/glacette';
+import { TEMPERATURE_EVENT_KEYS } from '../../platform/host-contract/wireValues';
 import { readInt } from '../bridge/eventFields';
 import type { GlacetteInfoChanges } from '../domain/GlacetteInfo';
-
-const KEYS = [
-  'temperature',
-  'temperatureDecimal',
-  'targetTemperature',
-  'hotSurfaceTemperature',
-  'windRunLevel',
-  'coldRunLevel',
-  'timeCountdown',
-  'speed',
-] as const satisfies readonly (keyof GlacetteInfoChanges & keyof GlacetteTemperatureEvent)[];
 
 /**
  * The fields a raw temperature event replaces: each of its keys that holds a whole number. A
@@ -20,7 +10,7 @@ const KEYS = [
  */
 export function temperatureChanges(event: WireMap): GlacetteInfoChanges {
   const changes: GlacetteInfoChanges = {};
-  for (const key of KEYS) {
+  for (const key of TEMPERATURE_EVENT_KEYS) {
     if (event[key] === undefined || event[key] === null) continue;
     changes[key] = readInt<GlacetteTemperatureEvent>(event, key);
   }

@@ -1,4 +1,6 @@
-const MEMBERS = ['m10', 'm20', 'm20p', 'm30', 'm30x', 'm40', 'm40x', 'm50x', 'm60x', 'all'] as const;
+import { COOLER_MODEL_CODES } from '../../platform/host-contract/wireValues';
+
+const MEMBERS = [...COOLER_MODEL_CODES, 'all'] as const;
 
 /**
  * Model code of a cooler; `all` means that the model is not known yet. The wire form of a

@@ -1,17 +1,8 @@
 import { AbstractDeviceImageProvider } from '../../device';
+import { COOLER_MODEL_CODES } from '../../platform/host-contract/wireValues';
 
-/** The cooler models that have pictures. */
-export const glacetteImageModels: readonly string[] = [
-  'm10',
-  'm20',
-  'm20p',
-  'm30',
-  'm30x',
-  'm40',
-  'm40x',
-  'm50x',
-  'm60x',
-];
+/** The cooler models that have pictures: every model. */
+export const glacetteImageModels: readonly string[] = COOLER_MODEL_CODES;
 
 /**
  * The device pictures and backgrounds the cooler package ships: one of each per model, and

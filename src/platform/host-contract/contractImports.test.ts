@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 // The schema files hold run-time valibot definitions; the module takes only their types,
-// so the schemas (and valibot) stay off its pages. Names live in channels.ts and pageIds.ts.
+// so the schemas (and valibot) stay off its pages. Names and values live in channels.ts,
+// pageIds.ts and wireValues.ts.
 const SCHEMA_FILES =
   /host-contract\/(contract|hostContract|glacette|glacetteDetail|pageNavigation|platform|device|deviceAction|flutterInfo)['"]/;
 
