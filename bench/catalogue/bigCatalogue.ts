@@ -1,14 +1,8 @@
+import { COOLER_MODEL_CODES } from '../../src/platform/host-contract/wireValues';
+
 /** Model codes the packaged pictures cover: coolers, editions and controllers. */
 const codes = [
-  'm10',
-  'm20',
-  'm20p',
-  'm30',
-  'm30x',
-  'm40',
-  'm40x',
-  'm50x',
-  'm60x',
+  ...COOLER_MODEL_CODES,
   'm30_2',
   'm40x_3',
   'm50x_2',
