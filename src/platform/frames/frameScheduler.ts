@@ -58,14 +58,18 @@ function runAfterPaint(): void {
   runAll(callbacks, (callback) => callback());
 }
 
+let paintChannel: MessageChannel | null = null;
+
 function onAnimationFrame(time: number): void {
   // What is asked for from here on gets a frame of its own at once.
   frameRequested = false;
   runBeforePaint(time);
   // A message-channel task runs after the frame that the animation callback belonged to.
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => runAfterPaint();
-  channel.port2.postMessage(null);
+  if (paintChannel === null) {
+    paintChannel = new MessageChannel();
+    paintChannel.port1.onmessage = () => runAfterPaint();
+  }
+  paintChannel.port2.postMessage(null);
 }
 
 /** No frame is coming (hidden page, no animation frames): runs everything now. */
