@@ -1,5 +1,6 @@
 import type { KyInstance, Options as KyOptions } from 'ky';
 import { concatBytes } from '../../platform/bytes/concatBytes';
+import { type TimerHandle, timers } from '../../platform/timers/timers';
 import { HttpClientError } from './HttpClientError';
 import type { Interceptor } from './Interceptor';
 import type { HttpResponse, RequestOptions, ResponseType } from './RequestOptions';
@@ -264,14 +265,14 @@ async function readWithin(
   ms: number,
 ): Promise<ReadableStreamReadResult<Uint8Array>> {
   if (!Number.isFinite(ms)) return reader.read();
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let timer: TimerHandle | undefined;
   const stalled = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new ReceiveTimeout(ms)), ms);
+    timer = timers.setTimeout(() => reject(new ReceiveTimeout(ms)), ms);
   });
   try {
     return await Promise.race([reader.read(), stalled]);
   } finally {
-    clearTimeout(timer);
+    timers.clearTimeout(timer);
   }
 }
 
