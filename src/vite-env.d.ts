@@ -8,4 +8,5 @@ interface ImportMetaEnv {
   readonly QUORVEX_IPTYPE_SALT?: string;
   readonly QUORVEX_HOST_ORIGIN?: string;
   readonly QUORVEX_SIMULATOR_URL?: string;
+  readonly QUORVEX_SUPPORT_ADDRESS?: string;
 }

@@ -201,8 +201,20 @@ describe('SimulatorModel platform services', () => {
     expect(windows).toEqual([opened]);
   });
 
+  it('writes to a mailto: address without opening a window, and says what a phone would do', async () => {
+    const { call, opened, model } = setup();
+    expect(await call(PLATFORM, 'openUrl', { url: 'mailto:support@quorvex.example' })).toMatchObject({
+      result: true,
+    });
+    expect(opened).toEqual([]);
+    expect(model.getSnapshot().notices.at(-1)?.text).toBe(
+      'The module asked to write to support@quorvex.example; a phone would open its mail app',
+    );
+  });
+
   it.each<WireValue>([
     { url: 'javascript:alert(1)' },
+    { url: 'tel:+18005550100' },
     { url: 'data:text/html,<b>x</b>' },
     { url: '/relative/page' },
     { url: 42 },

@@ -348,9 +348,18 @@ export class SimulatorModel extends Store<SimulatorState> {
     const requested = isWireMap(args) ? args.url : undefined;
     const url = openableUrl(requested);
     if (url === null) {
-      this.notice(`Refused to open ${JSON.stringify(requested ?? null)}: only http and https addresses open`);
-      const message = '"url" must be an absolute http or https address';
+      this.notice(
+        `Refused to open ${JSON.stringify(requested ?? null)}: only http, https and mailto: addresses open`,
+      );
+      const message = '"url" must be an absolute http, https or mailto: address';
       return { error: { code: 'INVALID_URL', message, details: null } };
+    }
+    if (url.startsWith('mailto:')) {
+      // The machine running the simulator may have no mail app; the notice says what a phone does.
+      this.notice(
+        `The module asked to write to ${url.slice('mailto:'.length)}; a phone would open its mail app`,
+      );
+      return { result: true };
     }
     this.notice(`The module asked to open ${url}`);
     this._env.openWindow(url);

@@ -38,9 +38,10 @@ export function isPermissionName(value: unknown): value is PermissionName {
 }
 
 /**
- * The address "openUrl" may open, or null. Only absolute http and https addresses open:
- * anything else (javascript:, data:, file:, a relative text) could act inside the
- * simulator's origin or the machine rather than show a page.
+ * The address "openUrl" may open, or null. Only absolute http and https addresses, and
+ * mailto: ones (written to, not opened), are taken: anything else (javascript:, data:,
+ * file:, a relative text) could act inside the simulator's origin or the machine rather
+ * than show a page.
  */
 export function openableUrl(value: unknown): string | null {
   if (typeof value !== 'string') return null;
@@ -50,5 +51,5 @@ export function openableUrl(value: unknown): string | null {
   } catch {
     return null;
   }
-  return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
+  return ['https:', 'http:', 'mailto:'].includes(url.protocol) ? url.href : null;
 }

@@ -11,6 +11,7 @@ const config: AppConfig = {
   dataBaseUrl: 'http://data',
   ...TEST_SIGNING,
   hostOrigin: 'null',
+  supportAddress: null,
 };
 const NOW = 1_766_181_600_000;
 

@@ -10,6 +10,7 @@ const build: RawConfig = {
   signIv: 'buildSignIv01234',
   ipTypeSalt: 'bSalt01',
   hostOrigin: 'https://host.example',
+  supportAddress: 'mailto:support@quorvex.example',
 };
 
 /** A fresh copy of the module (each problem is reported once per page) with its debug lines. */
@@ -36,6 +37,7 @@ describe('resolveConfig', () => {
     ['signIv', 'runtimeIv0123456', 'runtimeIv0123456'],
     ['ipTypeSalt', 'rSalt01', 'rSalt01'],
     ['hostOrigin', 'https://other-host.example:8443/frame/index.html', 'https://other-host.example:8443'],
+    ['supportAddress', ' https://quorvex.example/support ', 'https://quorvex.example/support'],
   ])('lets window.__quorvexConfig.%s override the build', async (key, value, expected) => {
     const { resolveConfig } = await freshConfig();
     const config = resolveConfig(build, { [key]: value }, PAGE_ORIGIN);
@@ -121,6 +123,8 @@ describe('resolveConfig', () => {
       signIv: null,
       ipTypeSalt: null,
       hostOrigin: PAGE_ORIGIN,
+      // No support address is a choice: nothing is reported for it.
+      supportAddress: null,
     });
     expect(lines).toHaveLength(4);
     for (const name of ['dataBaseUrl', 'signKey', 'signIv', 'ipTypeSalt']) {
@@ -136,6 +140,33 @@ describe('resolveConfig', () => {
       expect(lines).toHaveLength(1);
     },
   );
+
+  it.each<[string, string, string | null]>([
+    ['an e-mail address', 'mailto:help@quorvex.example', 'mailto:help@quorvex.example'],
+    [
+      'an e-mail address with a subject',
+      'mailto:help@quorvex.example?subject=Firmware',
+      'mailto:help@quorvex.example?subject=Firmware',
+    ],
+    ['a web page', 'https://quorvex.example/contact', 'https://quorvex.example/contact'],
+    ['a mailto: without a recipient', 'mailto:', null],
+    ['a mailto: with a broken escape', 'mailto:help%E0%A4@quorvex.example', null],
+    ['a plain http page', 'http://quorvex.example/contact', null],
+    ['a web page with credentials', 'https://user:secret@quorvex.example/', null],
+    ['a script', 'javascript:alert(document.domain)', null],
+    ['an Android intent', 'intent://support#Intent;end', null],
+    ['a telephone number', 'tel:+18005550100', null],
+    ['a bare e-mail address', 'help@quorvex.example', null],
+  ])('takes as the support address %s only when it is mailto: or https:', async (_name, value, expected) => {
+    const { resolveConfig, lines } = await freshConfig();
+    expect(resolveConfig(build, { supportAddress: value }, PAGE_ORIGIN).supportAddress).toBe(expected);
+    // A refused address is said once, and never falls back to the build's.
+    expect(lines).toEqual(
+      expected === null
+        ? ['[Config] supportAddress is not a mailto: or https: address; no contact is offered']
+        : [],
+    );
+  });
 
   it.each(['nowhere', '*'])('keeps the page origin for the host origin %j', async (value) => {
     const { resolveConfig, lines } = await freshConfig();

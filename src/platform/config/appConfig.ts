@@ -18,6 +18,11 @@ export interface AppConfig {
   readonly ipTypeSalt: string | null;
   /** Origin of the parent frame that plays the host. */
   readonly hostOrigin: string;
+  /**
+   * Where users reach customer service: a "mailto:" or "https:" address, or null when none
+   * is configured (the pages then offer no way to contact it).
+   */
+  readonly supportAddress: string | null;
 }
 
 export interface RawConfig {
@@ -27,6 +32,7 @@ export interface RawConfig {
   signIv?: unknown;
   ipTypeSalt?: unknown;
   hostOrigin?: unknown;
+  supportAddress?: unknown;
 }
 
 /** A development setting beside them: where the host simulator is served. */
@@ -89,6 +95,32 @@ function address(name: string, value: string | undefined): string {
   }
 }
 
+/**
+ * The customer service address: an e-mail address as "mailto:" (with a recipient) or a web
+ * page as "https:". Nothing else is taken: a plain "http:" page could be changed on the
+ * way, and any other scheme ("javascript:", "intent:", "tel:", "file:") would run or open
+ * something else than a way to write to the maker. Unset is a choice, not a fault.
+ */
+function supportAddress(value: string | undefined): string | null {
+  if (value === undefined) return null;
+  try {
+    const url = new URL(value);
+    if (url.protocol === 'mailto:' && /^[^@\s/]+@[^@\s/]+$/.test(decodeURIComponent(url.pathname))) {
+      return url.href;
+    }
+    if (url.protocol === 'https:' && url.hostname !== '' && url.username === '' && url.password === '') {
+      return url.href;
+    }
+  } catch {
+    // Not an address (or a recipient with a broken escape): reported below.
+  }
+  if (!reported.has('supportAddress')) {
+    reported.add('supportAddress');
+    debugPrint('[Config] supportAddress is not a mailto: or https: address; no contact is offered');
+  }
+  return null;
+}
+
 /** The origin of the parent frame that plays the host: the setting's origin, else the page's. */
 export function resolveHostOrigin(
   build: RawConfig,
@@ -142,6 +174,7 @@ export function resolveConfig(
     signIv: secret('signIv', pickSecret('signIv'), ASCII_16, '16 ASCII characters'),
     ipTypeSalt: secret('ipTypeSalt', pickSecret('ipTypeSalt'), /^[\x20-\x7e]{7}$/, '7 ASCII characters'),
     hostOrigin,
+    supportAddress: supportAddress(pick('supportAddress')),
   };
 }
 
@@ -158,6 +191,7 @@ function buildTimeConfig(): RawConfig {
     signIv: import.meta.env.QUORVEX_SIGN_IV,
     ipTypeSalt: import.meta.env.QUORVEX_IPTYPE_SALT,
     hostOrigin: import.meta.env.QUORVEX_HOST_ORIGIN,
+    supportAddress: import.meta.env.QUORVEX_SUPPORT_ADDRESS,
   };
 }
 

@@ -89,7 +89,7 @@ export const platformContract = methodChannel({
       send: 'manual',
       optional: true,
     }),
-    /** Opens an http(s) address in the phone's default handler (its browser). */
+    /** Opens an http(s) or mailto: address in the phone's default handler (its browser, its mail app). */
     openUrl: method(v.object({ url: v.string() }), anyValue(), {
       send: 'manual',
       args: { url: 'https://example.com/' },

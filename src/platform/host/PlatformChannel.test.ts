@@ -78,12 +78,13 @@ describe('PlatformChannel.requestPermission', () => {
 });
 
 describe('PlatformChannel.openUrl', () => {
-  it('hands an https address to the host', async () => {
+  it.each([
+    'https://data.example/api/web/link?u=2929981583',
+    'mailto:support@quorvex.example?subject=Firmware',
+  ])('hands %s to the host', async (url) => {
     host.answer(Channels.platform, 'openUrl', { result: true });
-    await channel.openUrl('https://data.example/api/web/link?u=2929981583');
-    expect(host.calls(Channels.platform, 'openUrl').map((c) => c.args)).toEqual([
-      { url: 'https://data.example/api/web/link?u=2929981583' },
-    ]);
+    await channel.openUrl(url);
+    expect(host.calls(Channels.platform, 'openUrl').map((c) => c.args)).toEqual([{ url }]);
     expect(opened).toEqual([]);
   });
 
@@ -96,6 +97,7 @@ describe('PlatformChannel.openUrl', () => {
     'javascript:alert(1)',
     'file:///data/data/app/shared_prefs/a.xml',
     'intent://scan#Intent;end',
+    'tel:+18005550100',
     '/api/web/link?u=1',
     '',
   ])('refuses %j without sending anything', async (url) => {

@@ -53,6 +53,13 @@ interface ReadWindow {
   readonly size: number;
 }
 
+/**
+ * The kinds of address "openUrl" hands on: web pages, and e-mail addresses (the support
+ * contact). Anything else could run script or reach into the app ("javascript:", "intent:",
+ * "file:").
+ */
+const OPENED_SCHEMES: ReadonlySet<string> = new Set(['https:', 'http:', 'mailto:']);
+
 /** Opens an address in a new browsing context; the plain browser's stand-in for "openUrl". */
 export type WindowOpener = (url: string, target: string, features: string) => unknown;
 
@@ -159,9 +166,10 @@ export class PlatformChannel {
   }
 
   /**
-   * Opens an http(s) address in the phone's default handler ("openUrl"). Without a host
-   * (a plain browser) the address opens in a new window that cannot reach back into the
-   * page. Rejects for any other kind of address, and when the host fails or lacks the method.
+   * Opens an http(s) address, or a "mailto:" one, in the phone's default handler for it
+   * ("openUrl"): the browser, the mail app. Without a host (a plain browser) the address
+   * opens in a new window that cannot reach back into the page. Rejects for any other kind
+   * of address, and when the host fails or lacks the method.
    */
   async openUrl(url: string): Promise<void> {
     let parsed: URL;
@@ -170,8 +178,8 @@ export class PlatformChannel {
     } catch {
       throw new Error(`openUrl: not an address: ${url}`);
     }
-    if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
-      throw new Error(`openUrl: only http(s) addresses are opened, not ${parsed.protocol}`);
+    if (!OPENED_SCHEMES.has(parsed.protocol)) {
+      throw new Error(`openUrl: only http(s) and mailto: addresses are opened, not ${parsed.protocol}`);
     }
     if (this._connection().transportKind === 'detached') {
       this._openWindow(parsed.href, '_blank', 'noopener,noreferrer');

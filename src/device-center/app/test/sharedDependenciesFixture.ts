@@ -13,6 +13,7 @@ const config: AppConfig = {
   signIv: 'testSignIv012345',
   ipTypeSalt: 'testslt',
   hostOrigin: 'null',
+  supportAddress: null,
 };
 
 /**
