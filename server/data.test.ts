@@ -180,6 +180,31 @@ describe('firmware data', () => {
       expect(demo.desc).not.toBe('');
     }
   });
+
+  // The English notes are the record's own; every other translation of the module has its own.
+  const NOTE_LANGUAGES = ['es', 'ja', 'ko', 'pt', 'ru', 'zh', 'zh_Hant'];
+  const notesOf = [
+    ...COOLER_MODELS.map((model) => [model, firmware[model]] as const),
+    ...Object.entries(DEMO_PACKAGES).map(([name, demo]) => [`the ${name} demonstration`, demo] as const),
+  ];
+
+  it.each(notesOf)('gives %s its title and notes in every language of the module', (_name, record) => {
+    const { title, desc, translations } = record as {
+      title: string;
+      desc: string;
+      translations: Record<string, { title: string; desc: string }>;
+    };
+    expect(Object.keys(translations).sort()).toEqual(NOTE_LANGUAGES);
+    for (const language of NOTE_LANGUAGES) {
+      const notes = translations[language]!;
+      expect(Object.keys(notes).sort(), language).toEqual(['desc', 'title']);
+      expect(notes.title.trim(), language).not.toBe('');
+      expect(notes.title, `${language} is the English title`).not.toBe(title);
+      expect(notes.desc, `${language} is the English text`).not.toBe(desc);
+    }
+    // Traditional Chinese is its own translation, not the Simplified one.
+    expect(translations.zh_Hant).not.toEqual(translations.zh);
+  });
 });
 
 describe('edition registry', () => {

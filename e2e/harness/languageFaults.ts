@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
+import { DEMO_PACKAGES } from '../../server/firmwarePackages';
 import { translationFolders } from '../../src/device-center/localization/MultiPathAssetLoader';
 
 /** The module's translations, named as their files are. */
@@ -38,8 +39,18 @@ function shownParts(text: string): string[] {
     .filter((line) => line !== '');
 }
 
+/** A firmware record's release notes, with their translations. */
+interface ReleaseNotes {
+  readonly title: string;
+  readonly desc: string;
+  readonly translations: Readonly<Record<string, { readonly title: string; readonly desc: string }>>;
+}
+
 interface Sources {
-  /** Per translation, every text it shows: its files, and the local server's FAQ and catalogue. */
+  /**
+   * Per translation, every text it shows: its files, and the local server's FAQ, release
+   * notes and catalogue.
+   */
   readonly texts: Record<Translation, string[]>;
 }
 
@@ -60,11 +71,20 @@ function loadSources(): Sources {
     }
   }
   const faq = readJson('server/data/faq.json') as Record<string, { languages: Record<string, unknown> }>;
+  // Release notes: the record's own are English, its translations the others'.
+  const notes = [
+    ...Object.values(readJson('server/data/firmware.json') as Record<string, ReleaseNotes>),
+    ...Object.values(DEMO_PACKAGES),
+  ];
   const names = readJson('server/data/product_names.json') as Record<string, Record<string, string>>;
   const catalogue = textsOf(readJson('server/data/product_list.json'));
   const packaged = textsOf(readJson('public/packages/device_center/assets/product_list.json'));
   for (const translation of TRANSLATIONS) {
     for (const model of Object.values(faq)) texts[translation].push(...textsOf(model.languages[translation]));
+    for (const record of notes) {
+      const own = translation === 'en' ? record : record.translations[translation];
+      texts[translation].push(...textsOf([own?.title, own?.desc]));
+    }
     // Catalogue titles are translated by their English text; device names are the maker's.
     const own = names[translation];
     for (const text of new Set([...catalogue, ...packaged])) {

@@ -1,44 +1,11 @@
-import type { IncomingHttpHeaders } from 'node:http';
 import { isRecord, ownMember, readDataFile } from '../readDataFile';
 import { errorReply, okReply, type Reply, STATUS_OK } from '../reply';
 import { queryInt } from './queryInt';
 import type { RouteContext } from './RouteContext';
+import { requestLanguages } from './replyLanguage';
 
 /** FAQ data file: per model code, a version and the entries per language. */
 export const FAQ_FILE = 'faq.json';
-
-const FALLBACK_LANGUAGE = 'en';
-
-function header(headers: IncomingHttpHeaders, name: string): string {
-  const value = headers[name];
-  return typeof value === 'string' ? value.trim().toLowerCase() : '';
-}
-
-/**
- * Languages to try, best first. A request that names the page's language ("ui_language",
- * the translation the page shows: "en", "zh_Hant") gets that language, else English, the
- * page's own fallback: a page shown in English because the phone's language has no
- * translation never gets that language's FAQ. A request without it (an older module) is
- * answered by its headers: the "language" header ("zh-CN", then "zh"), the "lang" header,
- * then English.
- */
-export function languageCandidates(headers: IncomingHttpHeaders, uiLanguage = ''): string[] {
-  const candidates: string[] = [];
-  const add = (code: string) => {
-    if (code !== '' && !candidates.includes(code)) candidates.push(code);
-  };
-  if (uiLanguage !== '') {
-    add(uiLanguage);
-    add(FALLBACK_LANGUAGE);
-    return candidates;
-  }
-  const language = header(headers, 'language').replace('_', '-');
-  add(language);
-  add(language.split('-')[0] ?? '');
-  add(header(headers, 'lang'));
-  add(FALLBACK_LANGUAGE);
-  return candidates;
-}
 
 /**
  * GET "/android/v1/product/detail?device_type=m30&version=N[&ui_language=zh_Hant]": the
@@ -54,8 +21,7 @@ export async function faqReply(ctx: RouteContext): Promise<Reply> {
   const model = isRecord(faq) ? ownMember(faq, deviceType) : undefined;
   if (!isRecord(model) || !isRecord(model.languages)) return okReply(404, 'no FAQ for this device type');
   const languages = model.languages;
-  const uiLanguage = (ctx.url.searchParams.get('ui_language') ?? '').trim();
-  const chosen = languageCandidates(ctx.headers, uiLanguage)
+  const chosen = requestLanguages(ctx)
     .map((code) => ownMember(languages, code))
     .find(isRecord);
   const entry = chosen ?? Object.values(languages).find(isRecord);

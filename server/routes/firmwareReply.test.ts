@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PACKAGES, FIRMWARE_FORMATS, parseFirmwarePackage } from '../firmwarePackages';
 import { type LocalServer, startLocalServer } from '../startLocalServer';
@@ -11,12 +12,17 @@ beforeAll(async () => {
 afterAll(() => server.close());
 afterEach(() => server.setFirmwarePackage(null));
 
-async function latest(type: string) {
-  const response = await fetch(`${server.url}/android/v4/firmwares/getNewVersion?type=${type}`, {
-    headers: signedHeaders(),
+async function latest(type: string, query = '', headers: Record<string, string> = {}) {
+  const response = await fetch(`${server.url}/android/v4/firmwares/getNewVersion?type=${type}${query}`, {
+    headers: { ...signedHeaders(), ...headers },
   });
   return (await response.json()).data as Record<string, unknown>;
 }
+
+const table = JSON.parse(readFileSync(new URL('../data/firmware.json', import.meta.url), 'utf8')) as Record<
+  string,
+  { title: string; desc: string; translations: Record<string, { title: string; desc: string }> }
+>;
 
 const download = (url: unknown) => fetch(String(url), { headers: signedHeaders() });
 
@@ -71,5 +77,37 @@ describe('firmware package choice', () => {
       headers: signedHeaders(),
     });
     expect(await response.json()).toEqual({ status: 0, message: 'no firmware for this type' });
+  });
+});
+
+describe('release notes in the page’s language', () => {
+  const m30 = table.m30!;
+  const english = { title: m30.title, desc: m30.desc };
+
+  it.each<[string, string, Record<string, string>, { title: string; desc: string }]>([
+    ['the page’s language', '&ui_language=ja', {}, m30.translations.ja!],
+    ['Traditional Chinese, not Simplified', '&ui_language=zh_Hant', {}, m30.translations.zh_Hant!],
+    // A German phone's page is English: its notes too, whatever the phone's language.
+    ['English for a page in English', '&ui_language=en', { language: 'de-DE' }, english],
+    ['English for a language the notes are not in', '&ui_language=de', {}, english],
+    ['the page’s language over the phone’s', '&ui_language=ko', { language: 'ja-JP' }, m30.translations.ko!],
+    // An older module names no page language: the phone's is taken, then English.
+    ['the phone’s language when the page names none', '', { language: 'ru-RU' }, m30.translations.ru!],
+    ['English when neither names one', '', {}, english],
+  ])('answers in %s', async (_case, query, headers, notes) => {
+    const info = await latest('m30', query, headers);
+    expect(info).toMatchObject({ version: '3.3.5', title: notes.title, desc: notes.desc });
+    // The translations stay on the server: the record keeps its shape.
+    expect(Object.keys(info).sort()).toEqual(['date', 'desc', 'is_push', 'title', 'type', 'url', 'version']);
+  });
+
+  it('gives a demonstration package its own notes in the page’s language', async () => {
+    server.setFirmwarePackage('crowded');
+    const info = await latest('m30', '&ui_language=pt');
+    expect(info).toMatchObject({
+      title: DEMO_PACKAGES.crowded.translations.pt.title,
+      desc: DEMO_PACKAGES.crowded.translations.pt.desc,
+      url: `${server.url}/firmware/${DEMO_PACKAGES.crowded.file}`,
+    });
   });
 });

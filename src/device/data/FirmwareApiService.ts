@@ -13,8 +13,11 @@ export class FirmwareApiService {
     readonly api: FirmwareApi = new FirmwareApi(client, ''),
   ) {}
 
-  /** The envelope of the model's latest firmware; transport failures pass through. */
-  checkLatestFirmware(type: string): Promise<ApiResponse<FirmwareInfo>> {
-    return this.api.checkLatestFirmware(type);
+  /**
+   * The envelope of the model's latest firmware, its notes in the given translation's
+   * language when one is given; transport failures pass through.
+   */
+  checkLatestFirmware(type: string, uiLanguage: string | null = null): Promise<ApiResponse<FirmwareInfo>> {
+    return this.api.checkLatestFirmware(type, uiLanguage);
   }
 }

@@ -77,6 +77,16 @@ describe('FirmwareRepositoryImpl.checkLatestFirmware', () => {
     ).checkLatestFirmware('m60x');
     expect(latest).toMatchObject({ type: 'm60x', version: expect.stringMatching(/^\d+\.\d+\.\d+$/) });
   });
+
+  it.each(['ja', 'zh_Hant'])('asks for the release notes in the page’s language, %s', async (language) => {
+    const served = JSON.parse(
+      await readFile(new URL('../../../server/data/firmware.json', import.meta.url), 'utf8'),
+    ) as Record<string, { translations: Record<string, { title: string; desc: string }> }>;
+    const latest = await new FirmwareRepositoryImpl(new FirmwareApiService(testClient(config)), {
+      uiLanguage: language,
+    }).checkLatestFirmware('m60x');
+    expect(latest).toMatchObject(served.m60x!.translations[language]!);
+  });
 });
 
 describe('FirmwareRepositoryImpl.downloadFirmwareToTemp', () => {

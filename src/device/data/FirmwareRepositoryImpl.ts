@@ -20,6 +20,11 @@ export interface FirmwareRepositoryOptions {
   readonly now?: () => number;
   /** How long a download may go without bytes (ms); the stall limit in force by default. */
   readonly downloadIdleMs?: number;
+  /**
+   * The translation the page shows ("ja", "zh_Hant"), in whose language the server is asked
+   * for the release notes; the server's choice when absent.
+   */
+  readonly uiLanguage?: string;
 }
 
 /** The download goes to its file in pieces of about this size. */
@@ -32,6 +37,7 @@ export class FirmwareRepositoryImpl implements FirmwareRepository {
   private readonly _fs: FileSystem;
   private readonly _now: () => number;
   private readonly _downloadIdleMs: number | null;
+  private readonly _uiLanguage: string | null;
 
   constructor(
     private readonly _service: FirmwareApiService,
@@ -40,10 +46,11 @@ export class FirmwareRepositoryImpl implements FirmwareRepository {
     this._fs = options.fileSystem ?? defaultFileSystem();
     this._now = options.now ?? Date.now;
     this._downloadIdleMs = options.downloadIdleMs ?? null;
+    this._uiLanguage = options.uiLanguage ?? null;
   }
 
   async checkLatestFirmware(type: string): Promise<FirmwareInfo | null> {
-    const response = await this._service.checkLatestFirmware(type);
+    const response = await this._service.checkLatestFirmware(type, this._uiLanguage);
     if (!response.isSuccess) throw new FirmwareException(response.message);
     return response.data;
   }

@@ -71,7 +71,8 @@ export default function createGlacetteDetailViewModel({
       qaAnswer: qaAnswerRoute,
     },
     firmware: {
-      createRepository: () => new FirmwareRepositoryImpl(firmwareApi),
+      // The release notes come in the page's language, as the FAQ does.
+      createRepository: () => new FirmwareRepositoryImpl(firmwareApi, { uiLanguage: translationName }),
       createUpgradeBridge: (upgradeBridge) => new GlacetteFirmwareUpgradeBridge(upgradeBridge),
     },
     preferences: () => MmkvService.instance,
