@@ -24,7 +24,13 @@ export async function startTestServer(
   const server = await startLocalServer({ ...TEST_SIGNING, ...options });
   return {
     server,
-    config: { apiBaseUrl: server.url, dataBaseUrl: server.url, ...TEST_SIGNING, hostOrigin: 'null', supportAddress: null },
+    config: {
+      apiBaseUrl: server.url,
+      dataBaseUrl: server.url,
+      ...TEST_SIGNING,
+      hostOrigin: 'null',
+      supportAddress: null,
+    },
   };
 }
 

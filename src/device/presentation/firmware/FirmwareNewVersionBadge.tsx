@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useSelector } from '../../../platform/store/useSelector';
 import styles from './FirmwareNewVersionBadge.module.css';
 import {
@@ -7,7 +8,7 @@ import {
 } from './FirmwareNewVersionBadgeViewModel';
 
 /**
- * The small red "NEW" tag of a firmware row, shown when the server offers a firmware newer
+ * The small red "NEW" tag of a firmware row (in the page's language), shown when the server offers a firmware newer
  * than the accessory's; it takes no space otherwise. It checks on start and whenever the
  * model or the version changes, with the latest repository it was given (a new
  * repository alone, as the detail page builds one per build, asks nothing).
@@ -17,6 +18,7 @@ export function FirmwareNewVersionBadge({
   deviceCode,
   currentVersion,
 }: FirmwareNewVersionBadgeProps) {
+  const { t } = useTranslation();
   const [model] = useState(() => new FirmwareNewVersionBadgeViewModel());
   const latestRepository = useRef(repository);
   latestRepository.current = repository;
@@ -27,7 +29,7 @@ export function FirmwareNewVersionBadge({
   useEffect(() => () => model.dispose(), [model]);
   return show === true ? (
     <span className={styles.badge} data-testid="firmware-new-version-badge">
-      NEW
+      {t('device_firmware_new_version_badge')}
     </span>
   ) : null;
 }

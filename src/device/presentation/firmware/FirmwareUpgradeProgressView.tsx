@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
+import { DeviceImageProviderRegistry } from '../../image/DeviceImageProviderRegistry';
 import styles from './FirmwareUpgradeProgressView.module.css';
 
-/** The device package's animation of a running upgrade. */
+/** The device package's animation of a running upgrade, for an accessory without pictures. */
 export const FIRMWARE_PROGRESS_ANIMATION =
   'packages/device/assets/images/device_firmware_upgrade_progress.gif';
 
@@ -10,10 +11,17 @@ export interface FirmwareUpgradeProgressViewProps {
   readonly percent: number;
   /** True while downloading, false while transferring to the accessory. */
   readonly isDownloading: boolean;
+  /** The model being upgraded, whose picture the view shows. */
+  readonly deviceCode: string;
+  /** Its edition, for the edition's own picture; 0 or null when unknown. */
+  readonly edition: number | null;
 }
 
 /**
- * The running upgrade: the animation, the percent, a bar and what is happening.
+ * The running upgrade: the accessory being upgraded, the percent, a bar and what is
+ * happening. The accessory is its own picture (its edition's when it has one) with waves
+ * going out from it; a model no picture provider claims gets the package's general
+ * animation instead.
  *
  * NOTE: the controller takes no percent outside 0 to 100; the view holds to the same range
  * on its own, so no page ever reads "Infinity%" or "101%".
@@ -21,12 +29,25 @@ export interface FirmwareUpgradeProgressViewProps {
 export function FirmwareUpgradeProgressView({
   percent: given,
   isDownloading,
+  deviceCode,
+  edition,
 }: FirmwareUpgradeProgressViewProps) {
   const { t } = useTranslation();
   const percent = Number.isFinite(given) ? Math.min(100, Math.max(0, Math.trunc(given))) : 0;
+  const registry = DeviceImageProviderRegistry.instance;
   return (
     <div className={styles.progress} data-testid="firmware-upgrade-progress">
-      <img className={styles.animation} src={FIRMWARE_PROGRESS_ANIMATION} alt="" />
+      {registry.findProvider(deviceCode) !== null ? (
+        <div className={styles.device} data-testid="firmware-upgrade-progress-device">
+          <span className={styles.wave} aria-hidden="true" />
+          <span className={`${styles.wave} ${styles.later}`} aria-hidden="true" />
+          <div className={styles.picture}>
+            {registry.getImageWidget(deviceCode, { width: 144, height: 144, ipType: edition })}
+          </div>
+        </div>
+      ) : (
+        <img className={styles.animation} src={FIRMWARE_PROGRESS_ANIMATION} alt="" />
+      )}
       <p className={styles.percent} data-testid="firmware-upgrade-percent">{`${percent}%`}</p>
       <div
         className={styles.track}

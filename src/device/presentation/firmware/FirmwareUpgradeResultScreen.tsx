@@ -15,8 +15,10 @@ export interface FirmwareUpgradeResultScreenProps {
   readonly onDone: () => void;
   /** Offered only after a failure. */
   readonly onRetry?: (() => void) | null;
-  /** Offered only after a failure. */
+  /** Customer service, offered after a failure when there is one to contact. */
   readonly onContact?: (() => void) | null;
+  /** After a success, the version the accessory now runs, when known. */
+  readonly installedVersion?: string | null;
   readonly onTitle: (title: string) => void;
 }
 
@@ -33,6 +35,7 @@ export function FirmwareUpgradeResultScreen({
   onDone,
   onRetry,
   onContact,
+  installedVersion = null,
   onTitle,
 }: FirmwareUpgradeResultScreenProps) {
   const { t } = useTranslation();
@@ -47,6 +50,11 @@ export function FirmwareUpgradeResultScreen({
       <div className={styles.body} data-testid="firmware-upgrade-result">
         {success ? <SuccessIcon /> : <FailureIcon />}
         <h1 className={styles.title}>{title}</h1>
+        {success && installedVersion !== null && installedVersion !== '' ? (
+          <p className={styles.reason} data-testid="firmware-upgrade-result-version">
+            {t('device_firmware_upgrade_installed_version', { 0: installedVersion })}
+          </p>
+        ) : null}
         {reason !== null ? (
           <p className={styles.reason} data-testid="firmware-upgrade-result-reason">
             {reason}
@@ -56,7 +64,8 @@ export function FirmwareUpgradeResultScreen({
           <p className={styles.reason}>{text}</p>
         ) : (
           <p className={styles.detail} data-testid="firmware-upgrade-result-details">
-            <span className={styles.detailLabel}>{t('device_firmware_upgrade_details')}</span> {text}
+            <span className={styles.detailLabel}>{t('device_firmware_upgrade_details')}</span>{' '}
+            <span data-testid="firmware-upgrade-result-message">{text}</span>
           </p>
         )}
         <div className={styles.actions}>
@@ -69,9 +78,11 @@ export function FirmwareUpgradeResultScreen({
               <button type="button" className={styles.button} onClick={() => onRetry?.()}>
                 {t('device_retry')}
               </button>
-              <button type="button" className={styles.textButton} onClick={() => onContact?.()}>
-                {t('device_contact_customer_service')}
-              </button>
+              {onContact ? (
+                <button type="button" className={styles.textButton} onClick={onContact}>
+                  {t('device_contact_customer_service')}
+                </button>
+              ) : null}
             </>
           )}
         </div>

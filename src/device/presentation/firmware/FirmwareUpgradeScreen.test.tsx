@@ -1,8 +1,11 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { gate } from '../../data/test/ScriptedFirmwareRepository';
 import { FirmwareInfo } from '../../domain/FirmwareInfo';
+import { AbstractDeviceImageProvider } from '../../image/AbstractDeviceImageProvider';
+import { DeviceImageProviderRegistry } from '../../image/DeviceImageProviderRegistry';
+import { FIRMWARE_PROGRESS_ANIMATION } from './FirmwareUpgradeProgressView';
 import { FIRMWARE_UPGRADE_RESULT_ROUTE } from './FirmwareUpgradeScreen';
 import type { FirmwareUpgradeScreenArgs } from './FirmwareUpgradeViewModel';
 import { FIRMWARE_UPGRADE_ROUTE, firmwareUpgradeRoute } from './firmwareUpgradeRoute';
@@ -19,6 +22,18 @@ const newer = (changes: Partial<{ version: string; url: string | null; desc: str
     changes.desc === undefined ? 'Breathing effect keeps its speed.' : changes.desc,
     changes.url === undefined ? 'https://fw.example/m30_fw_3.3.5.bin' : changes.url,
   );
+
+/** Pictures of the M30 and of its second edition, as a device package ships them. */
+class M30Pictures extends AbstractDeviceImageProvider {
+  constructor() {
+    super('test', 'images/', ['device_ic_m30.png', 'device_ic_m30_2.png']);
+  }
+  override supports(deviceCode: string): boolean {
+    return deviceCode === 'm30';
+  }
+}
+
+beforeAll(() => DeviceImageProviderRegistry.instance.register(new M30Pictures()));
 
 beforeEach(async () => {
   h = await createFirmwarePageHarness();
@@ -237,5 +252,132 @@ describe('FirmwareUpgradeScreen', () => {
     h.repository.downloadGate!.resolve();
     await h.settle();
     expect(h.bridge.started).toEqual([]);
+  });
+});
+
+describe('FirmwareUpgradeScreen, the accessory it shows', () => {
+  const testId = (id: string) =>
+    h.container.querySelector(`[data-testid="firmware-upgrade-${id}"]`)?.textContent ?? null;
+  const pictures = (within: string) =>
+    [...h.container.querySelectorAll(`${within} img`)].map((img) => img.getAttribute('src'));
+
+  it.each<[string, () => FirmwareInfo | null, string | null, [string | null, string | null]]>([
+    [
+      'a newer version: the accessory’s, then the new one',
+      () => newer(),
+      '3.3.4',
+      [`${EN.device_firmware_version_current} 3.3.4`, `${EN.device_firmware_version_new} 3.3.5`],
+    ],
+    [
+      'an older version: the accessory’s, then the server’s latest',
+      () => newer({ version: '3.3.3' }),
+      '3.3.4',
+      [`${EN.device_firmware_version_current} 3.3.4`, `${EN.device_firmware_version_latest} 3.3.3`],
+    ],
+    [
+      'a newer version to an accessory that reported none: the new one alone',
+      () => newer(),
+      null,
+      [null, `${EN.device_firmware_version_new} 3.3.5`],
+    ],
+    [
+      'no newer version: the accessory’s alone',
+      () => null,
+      '3.3.4',
+      [`${EN.device_firmware_version_current} 3.3.4`, null],
+    ],
+  ])('names the versions for %s', async (_case, latest, currentVersion, [current, offered]) => {
+    h.repository.latest = latest();
+    await open({ currentVersion });
+    expect([testId('version-current'), testId('version-offered')]).toEqual([current, offered]);
+    // The arrow stands only between two versions, and is not read out.
+    const arrow = h.container.querySelector('[data-testid="firmware-upgrade-versions"] [aria-hidden="true"]');
+    expect(arrow?.textContent ?? null).toBe(current !== null && offered !== null ? '→' : null);
+  });
+
+  it('shows no version line when neither version is known', async () => {
+    h.repository.latest = null;
+    await open({ currentVersion: null });
+    expect(h.container.querySelector('[data-testid="firmware-upgrade-versions"]')).toBeNull();
+  });
+
+  it('names the model and edition, with the name the accessory advertises beside it', async () => {
+    h.repository.latest = newer();
+    await open({ modelName: 'Quorvex Frost M30 Glacier White', deviceName: 'QVX-M30-0002' });
+    const card = h.container.querySelector('[data-testid="firmware-upgrade-page"]')?.textContent ?? '';
+    expect(card).toContain('Quorvex Frost M30 Glacier White');
+    expect(card.indexOf('Quorvex Frost M30 Glacier White')).toBeLessThan(card.indexOf('QVX-M30-0002'));
+  });
+
+  it.each([
+    [
+      'its edition’s own picture',
+      2,
+      ['packages/test/images/device_ic_m30_2.png', 'packages/test/images/device_ic_m30.png'],
+    ],
+    // Edition 3 has no picture of its own in the package: it is not asked for.
+    ['the model’s picture for an edition without one', 3, ['packages/test/images/device_ic_m30.png']],
+    ['the model’s picture for an unknown edition', null, ['packages/test/images/device_ic_m30.png']],
+  ])('shows %s on the page and while upgrading', async (_case, edition, candidates) => {
+    h.repository.downloadGate = gate();
+    h.repository.latest = newer();
+    await open({ edition });
+    expect(pictures('[data-testid="firmware-upgrade-page"]')).toEqual([candidates[0]]);
+    await h.click(upgradeButton());
+    expect(pictures('[data-testid="firmware-upgrade-progress"]')).toEqual([candidates[0]]);
+    h.repository.downloadGate!.resolve();
+    await h.settle();
+  });
+
+  it('shows the general animation while upgrading a model without pictures', async () => {
+    h.repository.downloadGate = gate();
+    h.repository.latest = newer();
+    await open({ deviceCode: 'zz9' });
+    await h.click(upgradeButton());
+    expect(pictures('[data-testid="firmware-upgrade-progress"]')).toEqual([FIRMWARE_PROGRESS_ANIMATION]);
+    h.repository.downloadGate!.resolve();
+    await h.settle();
+  });
+});
+
+describe('FirmwareUpgradeResultScreen, the way on', () => {
+  const resultTestId = (id: string) =>
+    h.container.querySelector(`[data-route="${FIRMWARE_UPGRADE_RESULT_ROUTE}"] [data-testid="${id}"]`);
+
+  it('names the version now installed after a success', async () => {
+    await startUpgrade();
+    h.bridge.result(true);
+    await h.frame();
+    expect(resultTestId('firmware-upgrade-result-version')?.textContent).toBe(
+      EN.device_firmware_upgrade_installed_version!.replace('{{0}}', '3.3.5'),
+    );
+  });
+
+  it('names no version after a failure', async () => {
+    await startUpgrade();
+    h.bridge.result(false, 'Firmware transfer interrupted');
+    await h.frame();
+    expect(resultTestId('firmware-upgrade-result-version')).toBeNull();
+  });
+
+  it('contacts customer service from the failure page when there is one to contact', async () => {
+    const contacted: string[] = [];
+    h.repository.latest = newer();
+    await open({ contactSupport: () => contacted.push('support') });
+    await h.click(upgradeButton());
+    h.bridge.result(false, 'Firmware transfer interrupted');
+    await h.frame();
+    await h.click(h.button(EN.device_contact_customer_service!));
+    expect(contacted).toEqual(['support']);
+    // The page stays: the user comes back to it from the mail app or the browser.
+    expect(h.stack().at(-1)).toBe(FIRMWARE_UPGRADE_RESULT_ROUTE);
+  });
+
+  it('offers no contact when there is none', async () => {
+    await startUpgrade();
+    h.bridge.result(false, 'Firmware transfer interrupted');
+    await h.frame();
+    expect(h.topText()).toContain(EN.device_retry);
+    expect(h.topText()).not.toContain(EN.device_contact_customer_service);
   });
 });

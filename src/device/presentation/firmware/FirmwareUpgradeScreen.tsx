@@ -43,6 +43,7 @@ export function FirmwareUpgradeScreen({ args }: { args: FirmwareUpgradeScreenArg
             success={result.success}
             message={result.message}
             failure={result.failure}
+            installedVersion={result.success ? page.offeredVersion : null}
             onTitle={args.onTitle}
             onDone={() => {
               controller.reset();
@@ -61,7 +62,7 @@ export function FirmwareUpgradeScreen({ args }: { args: FirmwareUpgradeScreenArg
                     args.onTitle(titleNow.current);
                   }
             }
-            onContact={result.success ? null : () => {}}
+            onContact={result.success ? null : args.contactSupport}
           />
         ),
         { settings: { name: FIRMWARE_UPGRADE_RESULT_ROUTE } },
@@ -97,10 +98,12 @@ export function FirmwareUpgradeScreen({ args }: { args: FirmwareUpgradeScreenArg
         <FirmwareUpgradeProgressView
           percent={status.progress}
           isDownloading={status.state === 'downloading'}
+          deviceCode={args.deviceCode}
+          edition={args.edition}
         />
       ) : (
         <div className={styles.body} data-testid="firmware-upgrade-page">
-          <TopCard page={page} deviceCode={args.deviceCode} deviceName={args.deviceName} />
+          <TopCard page={page} />
           <Content page={page} />
         </div>
       )}
@@ -108,25 +111,56 @@ export function FirmwareUpgradeScreen({ args }: { args: FirmwareUpgradeScreenArg
   );
 }
 
-function TopCard({
-  page,
-  deviceCode,
-  deviceName,
-}: {
-  page: FirmwareUpgradeViewModel;
-  deviceCode: string;
-  deviceName: string | null;
-}) {
+/**
+ * The accessory: its own picture (its edition's when it has one), its model's name, its
+ * version, and in `hasNew` the version offered after an arrow; the name it advertises under
+ * them, small.
+ */
+function TopCard({ page }: { page: FirmwareUpgradeViewModel }) {
+  const { t } = useTranslation();
   useSelector(page, (s) => s.viewState);
-  const version = page.displayVersion;
+  const { deviceCode, edition, modelName, deviceName } = page.args;
+  const { current, offered, offeredIsNewer } = page.versions;
   return (
     <div className={styles.topCard}>
       <div className={styles.picture}>
-        {DeviceImageProviderRegistry.instance.getImageWidget(deviceCode, { width: 132, height: 88 })}
+        {DeviceImageProviderRegistry.instance.getImageWidget(deviceCode, {
+          width: 132,
+          height: 88,
+          ipType: edition,
+        })}
       </div>
-      {version !== null ? <p className={styles.version}>{version}</p> : null}
+      {modelName !== null && modelName !== '' ? <p className={styles.model}>{modelName}</p> : null}
+      {current !== null || offered !== null ? (
+        <div className={styles.versions} data-testid="firmware-upgrade-versions">
+          {current !== null ? (
+            <Version label={t('device_firmware_version_current')} version={current} testId="current" />
+          ) : null}
+          {current !== null && offered !== null ? (
+            <span className={styles.arrow} aria-hidden="true">
+              →
+            </span>
+          ) : null}
+          {offered !== null ? (
+            <Version
+              label={t(offeredIsNewer ? 'device_firmware_version_new' : 'device_firmware_version_latest')}
+              version={offered}
+              testId="offered"
+            />
+          ) : null}
+        </div>
+      ) : null}
       {deviceName !== null && deviceName !== '' ? <p className={styles.name}>{deviceName}</p> : null}
     </div>
+  );
+}
+
+function Version({ label, version, testId }: { label: string; version: string; testId: string }) {
+  return (
+    <p className={styles.version} data-testid={`firmware-upgrade-version-${testId}`}>
+      <span className={styles.versionLabel}>{label}</span>{' '}
+      <span className={styles.versionValue}>{version}</span>
+    </p>
   );
 }
 

@@ -21,14 +21,30 @@ export interface FirmwareUpgradeScreenArgs {
   readonly deviceAddress: string;
   /** The firmware version the accessory reported. */
   readonly currentVersion: string | null;
-  /** Shown under the version. */
+  /** The name the accessory advertises ("QVX-M30-0002"), shown small under the model's. */
   readonly deviceName: string | null;
+  /** The model's name in the page's language, its edition's name when it has one. */
+  readonly modelName: string | null;
+  /** The accessory's edition, which picks its pictures; 0 or null when unknown. */
+  readonly edition: number | null;
+  /** Opens the maker's customer service; null when none is configured, and none is offered. */
+  readonly contactSupport: (() => void) | null;
   /** The host is told the sub-page was left; called once when the page leaves the stack. */
   readonly onExit: () => void;
   /** Sets the host's title bar. */
   readonly onTitle: (title: string) => void;
   /** Lets the host enable or disable its back gesture. */
   readonly onBackGestureEnabled: (enabled: boolean) => void;
+}
+
+/** The versions of the upgrade page's top card. */
+export interface FirmwareVersions {
+  /** The accessory's version, when it reported one. */
+  readonly current: string | null;
+  /** The server's version, while it is offered (`hasNew`). */
+  readonly offered: string | null;
+  /** Whether the upgrade button installs the offered version. */
+  readonly offeredIsNewer: boolean;
 }
 
 /** What the upgrade page shows below its top card. */
@@ -97,10 +113,24 @@ export class FirmwareUpgradeViewModel extends Store<FirmwareUpgradePageState> {
     return true;
   }
 
-  /** The version in the top card: the offered one in `hasNew`, else the accessory's. */
-  get displayVersion(): string | null {
+  /**
+   * The versions the top card shows: the accessory's, and in `hasNew` the one offered, which
+   * is new when the upgrade button takes it (a different but older one is only the server's
+   * latest).
+   */
+  get versions(): FirmwareVersions {
     const { viewState, latest } = this.state;
-    return viewState === 'hasNew' ? (latest?.version ?? null) : this.currentVersion;
+    const offered = viewState === 'hasNew' ? (latest?.version ?? null) : null;
+    return {
+      current: this.currentVersion === '' ? null : this.currentVersion,
+      offered,
+      offeredIsNewer: offered !== null && this.isUpgradeButtonEnabled,
+    };
+  }
+
+  /** The version an upgrade that succeeds has installed: the one offered. */
+  get offeredVersion(): string | null {
+    return this.state.latest?.version ?? null;
   }
 
   /** Starts the upgrade of the offered firmware, when the button rule allows it. */

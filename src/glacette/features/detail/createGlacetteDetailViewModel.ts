@@ -12,6 +12,7 @@ import {
   qaAnswerRoute,
   ScanDialogManager,
 } from '../../../device';
+import { appConfig } from '../../../platform/config/appConfig';
 import { platformChannel } from '../../../platform/host/PlatformChannel';
 import { GlacetteBridgeImpl } from '../../bridge/GlacetteBridgeImpl';
 import { GlacetteDetailCommandChannel } from '../../bridge/GlacetteDetailCommandChannel';
@@ -77,6 +78,7 @@ export default function createGlacetteDetailViewModel({
     },
     preferences: () => MmkvService.instance,
     openUrl: (url) => platformChannel().openUrl(url),
+    supportAddress: () => appConfig().supportAddress,
     onStart: () => ensureGlacetteTrendStarted(bridge),
   });
 }

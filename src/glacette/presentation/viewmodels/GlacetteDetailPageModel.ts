@@ -15,6 +15,7 @@ export type GlacetteDetailPageServices = Pick<
   | 'firmware'
   | 'preferences'
   | 'openUrl'
+  | 'supportAddress'
   | 'onStart'
 >;
 

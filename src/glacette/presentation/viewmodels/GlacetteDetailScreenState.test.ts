@@ -317,21 +317,35 @@ describe('actions', () => {
 
   it.each<[string, GlacetteInfo | null, unknown[]]>([
     [
-      'with a state',
-      coolerInfo({ deviceCode: 'm60x', address: 'AA:BB', firmwareVersion: '3.3.4', deviceName: 'QVX-M60X' }),
-      ['m60x', 'AA:BB', '3.3.4', 'QVX-M60X'],
+      'with a state of an edition',
+      coolerInfo({
+        deviceCode: 'm60x',
+        ipType: 2,
+        address: 'AA:BB',
+        firmwareVersion: '3.3.4',
+        deviceName: 'QVX-M60X',
+      }),
+      ['m60x', 'AA:BB', '3.3.4', 'QVX-M60X', 2, 'Frost M60X Ember'],
     ],
-    ['without a state', null, ['m30', '', null, null]],
+    // The page's own edition stands until the cooler reports one.
+    ['without a state', null, ['m30', '', null, null, 3, 'Frost M30']],
   ])('firmwareUpgrade %s opens the upgrade page over the bridge', async (_case, state, expected) => {
-    const h = await started({}, state);
+    const h = await started({ ipType: 3 }, state);
     h.bridge.calls.length = 0;
     await h.action('firmwareUpgrade');
     expect(h.methods).toEqual(['notifyNativeSubPageEnter']);
     expect(h.stack).toEqual(['firmwareUpgrade']);
     const args = h.firmwareArgs[0];
-    expect(args && [args.deviceCode, args.deviceAddress, args.currentVersion, args.deviceName]).toEqual(
-      expected,
-    );
+    expect(
+      args && [
+        args.deviceCode,
+        args.deviceAddress,
+        args.currentVersion,
+        args.deviceName,
+        args.edition,
+        args.modelName,
+      ],
+    ).toEqual(expected);
 
     // Its callbacks reach the host through the bridge.
     h.bridge.calls.length = 0;
@@ -343,6 +357,28 @@ describe('actions', () => {
       { method: 'setBackGestureEnabled', args: false },
       { method: 'notifyNativeSubPageExit', args: null },
     ]);
+  });
+
+  it('offers no customer service on the upgrade page when no support address is configured', async () => {
+    const h = await started({}, coolerInfo({ deviceCode: 'm60x' }));
+    await h.action('firmwareUpgrade');
+    expect(h.firmwareArgs[0]?.contactSupport).toBeNull();
+  });
+
+  it('contacts customer service at the configured address, and says why when the host cannot', async () => {
+    const lines: string[] = [];
+    restoreSink();
+    restoreSink = setDebugSink((line) => lines.push(line));
+    const h = await started(
+      { supportAddress: 'mailto:support@quorvex.example', openUrlFails: true },
+      coolerInfo({ deviceCode: 'm60x' }),
+    );
+    await h.action('firmwareUpgrade');
+    h.firmwareArgs[0]?.contactSupport?.();
+    await flushMicrotasks();
+    expect(h.openedUrls).toEqual(['mailto:support@quorvex.example']);
+    expect(lines).toEqual(['launchUrl err: Error: no handler for this address']);
+    expect(uncaught).toEqual([]);
   });
 
   it('tells the host once that the firmware page was left', async () => {

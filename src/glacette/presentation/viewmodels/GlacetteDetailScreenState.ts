@@ -95,8 +95,10 @@ export interface GlacetteDetailScreenStateOptions {
   readonly preferences: () => { setString(key: string, value: string): void };
   /** The host's detail commands reach the page here. */
   readonly commandChannel: Pick<GlacetteDetailCommandChannel, 'setHandler'>;
-  /** Opens an http(s) address in the phone's browser (the FAQ answers' links). */
+  /** Opens an address in the phone's browser or mail app (the FAQ answers' links, customer service). */
   readonly openUrl: (url: string) => Promise<void>;
+  /** The configured customer service address, or null when there is none. */
+  readonly supportAddress: () => string | null;
   /** Opens the sub-screens; a `GlacetteNavigatorHandler` over the page's context by default. */
   readonly createNavigatorHandler?: (context: PageContext, bridge: GlacetteBridge) => DetailNavigator;
   /** Runs a callback at the end of the next drawn frame. */
@@ -388,6 +390,8 @@ export class GlacetteDetailScreenState {
   private _openFirmwareUpgrade(s: GlacetteInfo | null): void {
     const bridge = this.bridge;
     const firmware = this._options.firmware;
+    const edition = this.viewModel.effectiveEdition;
+    const supportAddress = this._options.supportAddress();
     const route = this._options.routes.firmwareUpgrade({
       upgradeBridge: firmware.createUpgradeBridge(bridge),
       repository: firmware.createRepository(),
@@ -395,6 +399,15 @@ export class GlacetteDetailScreenState {
       deviceAddress: s?.address ?? '',
       currentVersion: s?.firmwareVersion ?? null,
       deviceName: s?.deviceName ?? null,
+      modelName: this._options.deviceInfo().getDeviceName(this.viewModel.deviceCodeEnum, edition),
+      edition,
+      contactSupport:
+        supportAddress === null
+          ? null
+          : () =>
+              void this._options
+                .openUrl(supportAddress)
+                .catch((error: unknown) => debugPrint(`launchUrl err: ${String(error)}`)),
       onExit: () => void bridge.notifyNativeSubPageExit(),
       onTitle: (title) => void bridge.setNativeTitle(title),
       onBackGestureEnabled: (enabled) => void bridge.setBackGestureEnabled(enabled),

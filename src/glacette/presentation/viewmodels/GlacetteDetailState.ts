@@ -20,6 +20,17 @@ export interface GlacetteDetailStateFields {
   readonly commandsInFlight: number;
 }
 
+/**
+ * The edition a cooler page shows for a state and the edition the page was opened with:
+ * the page's before the first state, then the cooler's, except that a disconnected record
+ * of an unknown model and edition keeps the page's. 0 means unknown.
+ */
+export function effectiveEdition(info: GlacetteInfo | null, pageIpType: number): number {
+  if (!info) return pageIpType;
+  if (!info.isConnected && info.deviceCode === 'all' && info.ipType === 0) return pageIpType;
+  return info.ipType;
+}
+
 /** The FAQ state before the first load: loading, no entries, no title, no error. */
 export const QA_LOADING = new QAState(true, [], null, null);
 
@@ -76,6 +87,11 @@ export class GlacetteDetailState implements GlacetteDetailStateFields {
 
   get isConnected(): boolean {
     return this.deviceInfo?.isConnected ?? false;
+  }
+
+  /** The edition the page shows (its pictures, its name); see `effectiveEdition`. */
+  get effectiveEdition(): number {
+    return effectiveEdition(this.deviceInfo, this.pageIpType);
   }
 
   /** The cooler's model once known, else the page's, else m60x. */

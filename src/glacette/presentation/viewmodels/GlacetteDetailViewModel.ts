@@ -22,7 +22,7 @@ import type { QAResponse } from '../../usecases/QAResponse';
 import type { ValidateIpTypeUsecase } from '../../usecases/ValidateIpTypeUsecase';
 import { deviceDataForRecord, type GlacetteDeviceRecord } from './deviceDataForRecord';
 import { effectiveDeviceCode } from './effectiveDeviceCode';
-import { GlacetteDetailState } from './GlacetteDetailState';
+import { effectiveEdition, GlacetteDetailState } from './GlacetteDetailState';
 import { overclockAlertKey } from './overclockAlertKey';
 import { PendingCommand } from './PendingCommand';
 import { boundedRunModeCommand } from './runModeCommandBounds';
@@ -127,6 +127,11 @@ export class GlacetteDetailViewModel extends Store<GlacetteDetailState> {
   /** The edition code the host opened the page with. */
   get pageIpType(): number {
     return this.state.pageIpType;
+  }
+
+  /** The edition the page shows for the current state (0 when unknown). */
+  get effectiveEdition(): number {
+    return effectiveEdition(this._info, this.pageIpType);
   }
 
   get capability(): GlacetteCapability | null {

@@ -17,15 +17,9 @@ export interface HeaderSelection {
   readonly overclock: boolean;
 }
 
-/**
- * The edition the header shows: the page's before the first state, then the cooler's,
- * except that a disconnected record of an unknown model and edition keeps the page's.
- */
+/** The edition the header shows (see `effectiveEdition` of the state). */
 export function effectiveEdition(state: GlacetteDetailState): number {
-  const info = state.deviceInfo;
-  if (!info) return state.pageIpType;
-  if (!info.isConnected && info.deviceCode === 'all' && info.ipType === 0) return state.pageIpType;
-  return info.ipType;
+  return state.effectiveEdition;
 }
 
 export function selectHeader(state: GlacetteDetailState): HeaderSelection {

@@ -82,8 +82,14 @@ export class ScriptedQuestionnaire implements DetailQuestionnaire {
 
 export interface ScreenStateHarnessOptions {
   deviceCode?: string;
+  /** The edition the host opened the page with. */
+  ipType?: number;
   autoConnect?: boolean;
   locale?: LocaleId;
+  /** The configured customer service address; none by default. */
+  supportAddress?: string;
+  /** Makes "openUrl" fail, as a host without a handler does. */
+  openUrlFails?: boolean;
 }
 
 /**
@@ -93,7 +99,7 @@ export interface ScreenStateHarnessOptions {
 export function createScreenStateHarness(options: ScreenStateHarnessOptions = {}) {
   const deviceCode = options.deviceCode ?? 'm30';
   const bridge = new FakeGlacetteBridge();
-  const vm = createViewModelHarness({ deviceCode, bridge });
+  const vm = createViewModelHarness({ deviceCode, bridge, ipType: options.ipType });
   const navigator = new Navigator([], new Route(() => null, { settings: { name: '/glacette/detail' } }));
   let mounted = true;
   const context: PageContext = { navigator, isMounted: () => mounted };
@@ -171,7 +177,9 @@ export function createScreenStateHarness(options: ScreenStateHarnessOptions = {}
     commandChannel: new GlacetteDetailCommandChannel(() => connection),
     openUrl: async (url) => {
       openedUrls.push(url);
+      if (options.openUrlFails) throw new Error('no handler for this address');
     },
+    supportAddress: () => options.supportAddress ?? null,
     postFrame: (callback) => frames.push(callback),
   });
 
