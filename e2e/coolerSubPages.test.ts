@@ -105,9 +105,9 @@ describe('cooler sub-pages', () => {
       const duration = () => sub.getByTestId('duration').textContent();
       // One step at a time: the wheel settles on each value before it takes the next key.
       await minutes.press('ArrowDown');
-      await until(duration, (t) => t === '0 h 1 min', 'the picker at 1 minute');
+      await until(duration, (t) => t === '0\u00a0h 1\u00a0min', 'the picker at 1 minute');
       await minutes.press('ArrowDown');
-      await until(duration, (t) => t === '0 h 2 min', 'the picker at 2 minutes');
+      await until(duration, (t) => t === '0\u00a0h 2\u00a0min', 'the picker at 2 minutes');
       expect(await routeFindings(frame, 'timedShutdown')).toEqual([]);
       await confirm.click();
 

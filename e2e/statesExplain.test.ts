@@ -73,7 +73,9 @@ describe('the run mode panel', () => {
       await runMode(page, frame, 3);
       const wind = frame.getByTestId('wind-slider');
       await wind.waitFor();
-      await expect(wind.locator('span[class*="labelValue"]').textContent()).resolves.toMatch(/^\d{4} rpm$/);
+      await expect(wind.locator('span[class*="labelValue"]').textContent()).resolves.toMatch(
+        /^\d{4}\u00a0rpm$/,
+      );
       await expect(frame.getByTestId('temperature-value').textContent()).resolves.toMatch(/^\d+°C$/);
       expect(await smallTouchTargets(frame, `[data-route="${DETAIL}"]`)).toEqual([]);
       expect(await routeFindings(frame, DETAIL)).toEqual([]);
@@ -153,13 +155,13 @@ describe('sub-pages', () => {
       await minutes.press('ArrowDown');
       await until(
         () => sub.getByTestId('duration').textContent(),
-        (t) => t === '0 h 1 min',
+        (t) => t === '0\u00a0h 1\u00a0min',
         'the picker at 1 minute',
       );
       await minutes.press('ArrowDown');
       await until(
         () => sub.getByTestId('duration').textContent(),
-        (t) => t === '0 h 2 min',
+        (t) => t === '0\u00a0h 2\u00a0min',
         'the picker at 2 minutes',
       );
       expect(await hint.count()).toBe(0);
@@ -170,7 +172,7 @@ describe('sub-pages', () => {
       const timeLeft = sub.getByTestId('timed-shutdown-time-left');
       const text = await until(
         async () => (await timeLeft.textContent()) ?? '',
-        (t) => /^Off in 1 min \d+ s/.test(t),
+        (t) => /^Off in 1\u00a0min \d+\u00a0s/.test(t),
         'the time left',
       );
       // It follows the cooler's countdown.
@@ -245,7 +247,7 @@ describe('sub-pages', () => {
       const sub = await openFunctionRow(frame, 'Running statistics', 'statistics');
       await until(
         async () => (await sub.getByTestId('card-wind-level').textContent()) ?? '',
-        (t) => /\d+ rpm$/.test(t),
+        (t) => /\d+\u00a0rpm$/.test(t),
         'the fan speed in rpm',
       );
     } finally {
