@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_PACKAGES, type DemoPackage, FIRMWARE_FORMATS } from '../server/firmwarePackages';
 import { axeFindings } from './harness/axeFindings';
 import { loggedMessages } from './harness/bridgeLog';
+import { pickCooler } from './harness/coolerPages';
 import { developmentConfig } from './harness/openCatalogue';
 import { showControls } from './harness/simulatorControls';
 import { simulatorSession } from './harness/simulatorSession';
@@ -22,23 +23,41 @@ function texts(language: string): Record<string, string> {
 const EN = texts('en');
 const JA = texts('ja');
 
-/** The simulator with the module on the local server, on the M10 detail page, connected. */
-async function openConnectedM10(locale?: string): Promise<{ page: Page; frame: Frame }> {
+interface OpenCooler {
+  /** The phone's locale ("ja-JP"); the browser's default when absent. */
+  readonly locale?: string;
+  /** The catalogue card to open, and the firmware version its cooler reports. */
+  readonly card?: string;
+  readonly version?: string;
+  /** Settings the host injects beyond the servers and signing ("supportAddress"). */
+  readonly config?: Record<string, string>;
+  /** Runs before the simulator loads. */
+  readonly prepare?: (page: Page) => void;
+}
+
+/** The simulator with the module on the local server, on a cooler's detail page (the M10's), connected. */
+async function openConnected(options: OpenCooler = {}): Promise<{ page: Page; frame: Frame }> {
   const server = simulator.server.url;
-  const config = { ...developmentConfig(), apiBaseUrl: server, dataBaseUrl: server };
+  const config = { ...developmentConfig(), apiBaseUrl: server, dataBaseUrl: server, ...options.config };
   const { page, frame } = await simulator.open({
     viewport: { width: 1280, height: 900 },
-    ...(locale ? { locale } : {}),
-    prepare: (p) =>
-      p.addInitScript((c) => {
+    ...(options.locale ? { locale: options.locale } : {}),
+    prepare: (p) => {
+      options.prepare?.(p);
+      return p.addInitScript((c) => {
         (window as unknown as { __quorvexConfig: Record<string, string> }).__quorvexConfig = c;
-      }, config),
+      }, config);
+    },
   });
-  await frame.getByRole('button', { name: 'Quorvex Frost M10', exact: true }).click();
-  await frame.getByTestId('glacette-detail-page').waitFor();
-  await frame.getByTestId('firmware-version').filter({ hasText: '1.0.3' }).waitFor({ timeout: 20_000 });
+  await pickCooler(frame, options.card ?? 'Quorvex Frost M10');
+  await frame
+    .getByTestId('firmware-version')
+    .filter({ hasText: options.version ?? '1.0.3' })
+    .waitFor({ timeout: 20_000 });
   return { page, frame };
 }
+
+const openConnectedM10 = (locale?: string) => openConnected(locale ? { locale } : {});
 
 /** The paths below the module's temporary directory, read from its private file system. */
 function temporaryFiles(frame: Frame): Promise<string[]> {
@@ -311,4 +330,181 @@ describe('firmware failures in the page’s language', () => {
       await page.close();
     }
   });
+});
+
+/** The release notes the local server keeps for a model, per translation (English its own). */
+function releaseNotes(model: string, translation: string): string {
+  const table = JSON.parse(readFileSync('server/data/firmware.json', 'utf8')) as Record<
+    string,
+    { desc: string; translations: Record<string, { desc: string }> }
+  >;
+  const record = table[model]!;
+  return translation === 'en' ? record.desc : record.translations[translation]!.desc;
+}
+
+/** Every picture a page asks for and does not get, from its first request on. */
+function watchMissingPictures(page: Page): string[] {
+  const missing: string[] = [];
+  const picture = (url: string) => /\.(png|jpe?g|gif|webp)(\?|$)/i.test(url);
+  page.on('response', (response) => {
+    if (response.status() >= 400 && picture(response.url())) missing.push(response.url());
+  });
+  page.on('requestfailed', (request) => {
+    if (picture(request.url())) missing.push(request.url());
+  });
+  return missing;
+}
+
+/** The address of the one picture inside `within`, once it has loaded. */
+async function loadedPicture(frame: Frame, within: string): Promise<string | null> {
+  const img = frame.locator(`${within} img`);
+  await img.waitFor();
+  await frame.waitForFunction((selector) => {
+    const found = document.querySelector<HTMLImageElement>(`${selector} img`);
+    return found?.complete === true && found.naturalWidth > 0;
+  }, within);
+  return img.getAttribute('src');
+}
+
+const GLACETTE_EN = JSON.parse(
+  readFileSync('public/packages/glacette/assets/translations/en.json', 'utf8'),
+) as Record<string, string>;
+
+describe('what the firmware pages show', () => {
+  it('shows the Glacier White edition in its own pictures, on the page and while upgrading, and asks for no picture that is not there', async () => {
+    simulator.server.setFirmwarePackage('zip');
+    let missing: string[] = [];
+    const { page, frame } = await openConnected({
+      card: GLACETTE_EN.device_name_m30_2!,
+      version: '3.3.4',
+      prepare: (p) => {
+        missing = watchMissingPictures(p);
+      },
+    });
+    try {
+      await showControls(page, 'Firmware');
+      await page.getByLabel('Next transfer').selectOption('stalls');
+      await openUpgradePage(frame);
+      const upgradePage = '[data-testid="firmware-upgrade-page"]';
+      expect(await loadedPicture(frame, upgradePage)).toBe(
+        'packages/glacette/assets/images/device_ic_m30_2.png',
+      );
+      await expect(frame.locator(upgradePage).textContent()).resolves.toContain(
+        GLACETTE_EN.device_name_m30_2,
+      );
+      expect(await axeFindings(frame, '[data-route="firmware_upgrade"]')).toEqual([]);
+
+      await startUpgrade(frame);
+      await frame
+        .getByTestId('firmware-upgrade-percent')
+        .filter({ hasText: '60%' })
+        .waitFor({ timeout: 20_000 });
+      expect(await loadedPicture(frame, '[data-testid="firmware-upgrade-progress"]')).toBe(
+        'packages/glacette/assets/images/device_ic_m30_2.png',
+      );
+      expect(await axeFindings(frame, '[data-testid="firmware-upgrade-progress"]')).toEqual([]);
+      expect(missing).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('names the accessory’s version and the new one on the check page, and the installed one after', async () => {
+    simulator.server.setFirmwarePackage('zip');
+    const { page, frame } = await openConnectedM10();
+    try {
+      await openUpgradePage(frame);
+      const versions = await Promise.all(
+        ['current', 'offered'].map((v) => frame.getByTestId(`firmware-upgrade-version-${v}`).textContent()),
+      );
+      expect(versions).toEqual([
+        `${EN.device_firmware_version_current} 1.0.3`,
+        `${EN.device_firmware_version_new} 1.0.4`,
+      ]);
+      await startUpgrade(frame);
+      await resultPage(frame);
+      await expect(frame.getByTestId('firmware-upgrade-result-version').textContent()).resolves.toBe(
+        EN.device_firmware_upgrade_installed_version!.replace('{{0}}', '1.0.4'),
+      );
+      expect(await axeFindings(frame, '[data-route="firmware_upgrade_result"]')).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('contacts customer service at the configured address through "openUrl"', async () => {
+    simulator.server.setFirmwarePackage('broken');
+    const address = 'mailto:support@quorvex.example';
+    const { page, frame } = await openConnected({ config: { supportAddress: address } });
+    try {
+      await openUpgradePage(frame);
+      await startUpgrade(frame);
+      await resultPage(frame);
+      expect(await axeFindings(frame, '[data-route="firmware_upgrade_result"]')).toEqual([]);
+      await frame.getByRole('button', { name: EN.device_contact_customer_service, exact: true }).click();
+      const log = await until(
+        () => loggedMessages(page),
+        (messages) => messages.some((m) => m.type === 'call' && m.method === 'openUrl'),
+        'the "openUrl" call',
+      );
+      const call = log.find((m) => m.type === 'call' && m.method === 'openUrl');
+      expect(call).toMatchObject({ channel: 'com.quorvex/platform', args: { url: address } });
+      // The host took it; the failure page stays for when the user comes back.
+      await until(
+        () => loggedMessages(page),
+        (messages) => messages.some((m) => m.type === 'reply' && m.id === call?.id && m.result === true),
+        'the host to take the address',
+      );
+      expect(await frame.getByTestId('firmware-upgrade-result').count()).toBe(1);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('offers no customer service when no support address is configured', async () => {
+    simulator.server.setFirmwarePackage('broken');
+    const { page, frame } = await openConnectedM10();
+    try {
+      await openUpgradePage(frame);
+      await startUpgrade(frame);
+      await resultPage(frame);
+      await frame.getByRole('button', { name: EN.device_retry, exact: true }).waitFor();
+      expect(
+        await frame.getByRole('button', { name: EN.device_contact_customer_service, exact: true }).count(),
+      ).toBe(0);
+      expect(await axeFindings(frame, '[data-route="firmware_upgrade_result"]')).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it.each([
+    ['ja-JP', 'ja'],
+    ['zh-TW', 'zh_Hant'],
+    // The module has no German: a German phone's page, and its notes, are English.
+    ['de-DE', 'en'],
+  ])(
+    'gives a %s phone its badge and release notes in the page’s language (%s)',
+    async (locale, translation) => {
+      simulator.server.setFirmwarePackage('zip');
+      const t = texts(translation);
+      const { page, frame } = await openConnectedM10(locale);
+      try {
+        await expect(frame.getByTestId('firmware-new-version-badge').textContent()).resolves.toBe(
+          t.device_firmware_new_version_badge,
+        );
+        await openUpgradePage(frame, t);
+        await frame
+          .getByTestId('firmware-upgrade-page')
+          .getByText(releaseNotes('m10', translation), { exact: true })
+          .waitFor();
+        await expect(frame.getByTestId('firmware-upgrade-version-offered').textContent()).resolves.toBe(
+          `${t.device_firmware_version_new} 1.0.4`,
+        );
+        expect(await axeFindings(frame, '[data-route="firmware_upgrade"]')).toEqual([]);
+      } finally {
+        await page.close();
+      }
+    },
+  );
 });

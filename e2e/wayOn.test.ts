@@ -2,7 +2,7 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { routeFindings } from './harness/axeFindings';
 import { callOrder, glacetteCalls, loggedMessages } from './harness/bridgeLog';
-import { backToDetail } from './harness/coolerPages';
+import { backToDetail, pickCooler } from './harness/coolerPages';
 import { developmentConfig } from './harness/openCatalogue';
 import { showControls } from './harness/simulatorControls';
 import { simulatorSession } from './harness/simulatorSession';
@@ -34,35 +34,6 @@ function openSimulator(): Promise<{ page: Page; frame: Frame }> {
         (window as unknown as { __quorvexConfig: Record<string, string> }).__quorvexConfig = c;
       }, config),
   });
-}
-
-/**
- * Picks a cooler in the catalogue. NOTE: the local server's catalogue replaces the packaged
- * one a moment after the page shows, with other categories, and its list may then draw the
- * card elsewhere; so the pick goes through the first category that shows the card and is
- * tried again until the detail page opens.
- */
-async function pickCooler(frame: Frame, name = 'Quorvex Frost M60X') {
-  const card = frame.getByTestId('category-list').getByRole('button', { name, exact: true });
-  await until(
-    async () => {
-      if ((await frame.getByTestId('glacette-detail-page').count()) > 0) return true;
-      try {
-        for (const category of await frame.getByTestId('category-sidebar').getByRole('button').all()) {
-          await category.click({ timeout: 2_000 });
-          if ((await card.count()) > 0) break;
-        }
-        await card.first().click({ timeout: 2_000 });
-        await frame.getByTestId('glacette-detail-page').waitFor({ timeout: 2_000 });
-        return true;
-      } catch {
-        return false;
-      }
-    },
-    (opened) => opened,
-    `the ${name} detail page`,
-    30,
-  );
 }
 
 /** Sets how the virtual cooler's next scan ends, then picks it in the catalogue. */

@@ -51,3 +51,32 @@ export async function openTimedShutdown(page: Page, frame: Frame): Promise<Locat
   );
   return sub;
 }
+
+/**
+ * Picks a cooler in the catalogue. NOTE: the local server's catalogue replaces the packaged
+ * one a moment after the page shows, with other categories, and its list may then draw the
+ * card elsewhere; so the pick goes through the first category that shows the card and is
+ * tried again until the detail page opens.
+ */
+export async function pickCooler(frame: Frame, name = 'Quorvex Frost M60X') {
+  const card = frame.getByTestId('category-list').getByRole('button', { name, exact: true });
+  await until(
+    async () => {
+      if ((await frame.getByTestId('glacette-detail-page').count()) > 0) return true;
+      try {
+        for (const category of await frame.getByTestId('category-sidebar').getByRole('button').all()) {
+          await category.click({ timeout: 2_000 });
+          if ((await card.count()) > 0) break;
+        }
+        await card.first().click({ timeout: 2_000 });
+        await frame.getByTestId('glacette-detail-page').waitFor({ timeout: 2_000 });
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    (opened) => opened,
+    `the ${name} detail page`,
+    30,
+  );
+}
