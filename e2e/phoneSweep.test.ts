@@ -98,11 +98,11 @@ async function openRow(phone: Phone, titleKey: string, route: string): Promise<v
 const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
- * Firmware texts whose translations another change brings (the "NEW" badge, the release
- * notes): their layout is checked, their language not yet.
+ * The one text a page shows as it was given, in whatever language: the module's or the
+ * host's own words for a failed upgrade, in the failure page's details line, for support.
+ * The line's label and the failure's sentence above it are the page's.
  */
-const FIRMWARE_TEXTS =
-  '[data-testid="firmware-new-version-badge"], [data-testid="firmware-upgrade-page"] p[class*="_notes_"]';
+const VERBATIM_TEXTS = '[data-testid="firmware-upgrade-result-message"]';
 
 /**
  * A screen the sweep looks at: how to reach it from where the stop before it left the
@@ -320,8 +320,54 @@ const stops: readonly Stop[] = [
       await topRoute(phone.page)
         .getByRole('button', { name: phone.t('device_upgrade') })
         .waitFor();
+      // The accessory's version and the new one, and the notes in the page's language.
+      await phone.page.getByTestId('firmware-upgrade-version-offered').waitFor();
     },
-    leave: (phone) => back(phone, DETAIL),
+  },
+  {
+    name: 'firmware progress',
+    reach: async ({ page, host, t }) => {
+      // The transfer holds at 60 % without a result until the next stop ends it.
+      host.cooler.configure({ firmwareOutcome: 'stalls' });
+      await topRoute(page)
+        .getByRole('button', { name: t('device_upgrade') })
+        .click();
+      await page
+        .getByTestId('firmware-upgrade-percent')
+        .filter({ hasText: '60%' })
+        .waitFor({ timeout: 20_000 });
+      await frames(page);
+    },
+  },
+  {
+    name: 'firmware failure page',
+    reach: async ({ page, host }) => {
+      host.cooler.abortFirmwareTransfer();
+      await waitForRoute(page, 'firmware_upgrade_result');
+    },
+    leave: async ({ page, t }) => {
+      await topRoute(page)
+        .getByRole('button', { name: t('device_retry') })
+        .click();
+      await waitForRoute(page, 'firmware_upgrade');
+    },
+  },
+  {
+    name: 'firmware success page',
+    reach: async ({ page, host, t }) => {
+      host.cooler.configure({ firmwareOutcome: 'succeeds' });
+      await topRoute(page)
+        .getByRole('button', { name: t('device_upgrade') })
+        .click();
+      await waitForRoute(page, 'firmware_upgrade_result');
+      await page.getByTestId('firmware-upgrade-result-version').waitFor();
+    },
+    leave: async ({ page, t }) => {
+      await topRoute(page)
+        .getByRole('button', { name: t('device_confirm') })
+        .click();
+      await waitForRoute(page, DETAIL);
+    },
   },
   {
     name: 'detail page, the M30 Glacier White',
@@ -408,7 +454,7 @@ describe.concurrent('every page and sheet, in every language, at phone widths an
           if (unmeasurable.length > 0)
             throw new Error(`${stop.name}: cannot measure\n${unmeasurable.join('\n')}`);
           if (typeface === 'standard') {
-            for (const fault of await languageFaults(phone.page, translation, FIRMWARE_TEXTS))
+            for (const fault of await languageFaults(phone.page, translation, VERBATIM_TEXTS))
               language.push(`${stop.name}: ${fault}`);
           }
           for (const width of WIDTHS) {

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import type { CoolerSettings } from '../../simulator/cooler/coolerState';
 import type { VirtualCooler } from '../../simulator/cooler/VirtualCooler';
 import { attachVirtualCooler } from '../../simulator/host/attachVirtualCooler';
+import { readModuleFile } from '../../simulator/host/readModuleFile';
 import { SimulatorModel } from '../../simulator/host/SimulatorModel';
 
 /**
@@ -54,9 +55,8 @@ export class PhoneHost {
           clearTimeout(this._timers.get(id));
           this._timers.delete(id);
         },
-        readFile: async () => {
-          throw new Error('no files on this phone');
-        },
+        // A firmware image, read back from the module through "readFile", as a phone's host reads it.
+        readFile: (path) => readModuleFile(this.model.host, path),
       },
       cooler,
     );
