@@ -53,30 +53,38 @@ export async function openTimedShutdown(page: Page, frame: Frame): Promise<Locat
 }
 
 /**
- * Picks a cooler in the catalogue. NOTE: the local server's catalogue replaces the packaged
- * one a moment after the page shows, with other categories, and its list may then draw the
- * card elsewhere; so the pick goes through the first category that shows the card and is
- * tried again until the detail page opens.
+ * Picks a cooler in the catalogue: shows each category in turn until the card is drawn in
+ * that category's own block, then taps it. NOTE: the local server's catalogue replaces the
+ * packaged one a moment after the page shows, with other categories; so a pick that did not
+ * open the detail page is tried again from the first category.
  */
 export async function pickCooler(frame: Frame, name = 'Quorvex Frost M60X') {
-  const card = frame.getByTestId('category-list').getByRole('button', { name, exact: true });
+  const sidebar = frame.getByTestId('category-sidebar');
   await until(
     async () => {
       if ((await frame.getByTestId('glacette-detail-page').count()) > 0) return true;
       try {
-        for (const category of await frame.getByTestId('category-sidebar').getByRole('button').all()) {
-          await category.click({ timeout: 2_000 });
-          if ((await card.count()) > 0) break;
+        const count = await sidebar.getByRole('button').count();
+        for (let index = 0; index < count; index++) {
+          await sidebar.locator(`[data-key="sidebar_${index}"]`).click({ timeout: 2_000 });
+          // The list's scroll to the block lasts 300 ms.
+          await frame.waitForTimeout(400);
+          const card = frame
+            .locator(`[data-category="${index}"]`)
+            .getByRole('button', { name, exact: true })
+            .first();
+          if ((await card.count()) === 0) continue;
+          await card.click({ timeout: 2_000 });
+          await frame.getByTestId('glacette-detail-page').waitFor({ timeout: 2_000 });
+          return true;
         }
-        await card.first().click({ timeout: 2_000 });
-        await frame.getByTestId('glacette-detail-page').waitFor({ timeout: 2_000 });
-        return true;
+        return false;
       } catch {
         return false;
       }
     },
     (opened) => opened,
     `the ${name} detail page`,
-    30,
+    10,
   );
 }
